@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL: string
+  readonly VITE_RES_URL: string
+  readonly VITE_REQUEST_SALT: string
+  readonly VITE_APP_ID: string
+  readonly VITE_ANALYTICS_KEY: string
+  readonly VITE_WECHAT_APPID: string
+  readonly VITE_WECHAT_AUTH_URL: string
+  readonly VITE_WEB_URL: string
+  readonly VITE_SHOP_HOSTS_PDD: string
+  readonly VITE_SHOP_HOSTS_JD: string
+  readonly VITE_SHOP_HOSTS_TAOBAO: string
+  readonly VITE_SERVICE_CHAT_URL: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+/** The installed app version name, from package.json. */
+declare const __APP_VERSION__: string
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

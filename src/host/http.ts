@@ -1,0 +1,61 @@
+import type { Http, HttpAnswer } from './types'
+
+async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeoutMs)
+  try {
+    return await run(ctl.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readAnswer(res: Response): Promise<HttpAnswer> {
+  const text = await res.text()
+  let data: unknown = text
+  try {
+    data = JSON.parse(text)
+  } catch {
+    // Not JSON: the caller gets the text as it came.
+  }
+  return { status: res.status, data }
+}
+
+const tempFiles = new Map<string, Blob>()
+
+export const http: Http = {
+  postForm(url, fields, timeoutMs) {
+    const body = new URLSearchParams()
+    for (const [k, v] of fields) body.append(k, v)
+    return withTimeout(timeoutMs, async (signal) =>
+      readAnswer(
+        await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body,
+          signal,
+        }),
+      ),
+    )
+  },
+  upload(url, file, fields, timeoutMs) {
+    const body = new FormData()
+    for (const [k, v] of Object.entries(fields)) body.append(k, v)
+    body.append('files', file.blob, file.name)
+    return withTimeout(timeoutMs, async (signal) => readAnswer(await fetch(url, { method: 'POST', body, signal })))
+  },
+  download(url, timeoutMs) {
+    return withTimeout(timeoutMs, async (signal) => {
+      const res = await fetch(url, { signal })
+      const blob = await res.blob()
+      const tempFilePath = URL.createObjectURL(blob)
+      tempFiles.set(tempFilePath, blob)
+      return { status: res.status, tempFilePath }
+    })
+  },
+}
+
+/** The downloaded content behind a temporary path, for the services that take a downloaded file. */
+export function tempFile(path: string): Blob | undefined {
+  return tempFiles.get(path)
+}

@@ -1,0 +1,134 @@
+// The services the app host gives the client. On a phone they are native; in a browser each has a
+// stand-in that behaves as the phone would. App code reaches them only through `host`.
+
+/** A query as the route carries it: raw texts after "?", not percent-decoded. */
+export type PageQuery = Record<string, string>
+
+export interface PageHooks {
+  load: ((query: PageQuery) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+  pageScroll: ((e: { scrollTop: number }) => void)[]
+  /** A handler returning true keeps the screen (the back was handled). */
+  backPress: (() => boolean | void)[]
+}
+
+export interface PageEntry {
+  /** Unique per opened screen, also the key of its mounted component. */
+  id: number
+  /** Route path with a leading "/", without query. */
+  path: string
+  /** The whole route as opened, path and query. */
+  url: string
+  query: PageQuery
+  hooks: PageHooks
+  /** Scroll position kept while the screen is hidden under another. */
+  scrollTop: number
+}
+
+export interface Navigator {
+  /** Opens a route above the current one. Refused (false) when the path is not in the route table. */
+  push(url: string, opts?: { animation?: boolean }): Promise<boolean>
+  replace(url: string): Promise<boolean>
+  relaunch(url: string): Promise<boolean>
+  /** The app has no host tab bar: always refused, the screen stays. */
+  switchTab(url: string): Promise<boolean>
+  back(delta?: number): void
+  /** The live stack, bottom first. */
+  readonly stack: readonly PageEntry[]
+  current(): PageEntry | undefined
+  /** Scrolls the current screen, animated over `duration` ms. */
+  scrollTo(top: number, duration?: number): void
+  /** Runs the current screen's pull-down handlers when its route has pull-down refresh. */
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface Ui {
+  showToast(text: string, opts?: { duration?: number }): void
+  showLoading(text: string): void
+  hideLoading(): void
+  /** Resolves with which button closed the dialog. */
+  showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+}
+
+export interface KeyValueStorage {
+  /** A missing key reads as the empty text. Values keep their type (number 0 is not "0"). */
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+}
+
+export interface Clipboard {
+  read(): Promise<string>
+  write(text: string): Promise<void>
+}
+
+export interface HttpAnswer {
+  status: number
+  /** The body parsed as JSON, or the raw text when it is not JSON. */
+  data: unknown
+}
+
+export interface Http {
+  /** Form-encoded POST. Rejects on no answer (network failure, time-out). */
+  postForm(url: string, fields: [string, string][], timeoutMs: number): Promise<HttpAnswer>
+  /** Multipart upload of one file part with text fields. */
+  upload(
+    url: string,
+    file: { name: string; blob: Blob },
+    fields: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<HttpAnswer>
+  /** Downloads a file into a temporary place; resolves with its HTTP status and a local path. */
+  download(url: string, timeoutMs: number): Promise<{ status: number; tempFilePath: string }>
+}
+
+export type PlatformName = 'android' | 'ios'
+
+export interface SystemInfo {
+  platform: PlatformName
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+  brand: string
+  model: string
+}
+
+export interface AppRuntime {
+  /** False where the client runs as a mobile web page outside the app. */
+  readonly present: boolean
+  /** The installed app's version name, e.g. "2.4.5". */
+  appVersion(): string
+  /** The version of the installed app resources; a resource package raises it. */
+  resourceVersion(): string
+  quit(): void
+  restart(): void
+}
+
+export interface Analytics {
+  start(appKey: string, channel: string): void
+  track(event: string, props?: Record<string, unknown>): void
+  identify(userId: string, props: Record<string, unknown>): void
+  registerPushUser(clientId: string): void
+}
+
+/** The browser side of the mobile web pages: their address, user agent and leaving the page. */
+export interface WebPage {
+  href(): string
+  userAgent(): string
+  /** Leaves the page for another address without a new history entry. */
+  replace(url: string): void
+}

@@ -1,0 +1,40 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { Ui } from './types'
+
+// Vant keeps one toast at a time, so a toast shown while the loading indicator is up takes its place.
+let loadingUp = false
+
+export const ui: Ui = {
+  showToast(text, opts) {
+    loadingUp = false
+    vantToast({ message: text, position: 'top', duration: opts?.duration ?? 1500, className: 'host-toast' })
+  },
+  showLoading(text) {
+    loadingUp = true
+    showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'host-loading' })
+  },
+  hideLoading() {
+    // Only the indicator itself: a toast that took its place stays for its own time.
+    if (!loadingUp) return
+    loadingUp = false
+    closeToast()
+  },
+  async showModal(opts) {
+    const options = {
+      title: opts.title ?? '',
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      className: 'host-modal',
+    }
+    try {
+      if (opts.showCancel === false) await showDialog(options)
+      else await showConfirmDialog(options)
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+}

@@ -1,0 +1,34 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { host, initHost } from '@/host'
+import { installGlobals } from '@/app/globals-install'
+import { onAppShow, onLaunch } from '@/app/launch'
+import { loadScreen } from '@/config/screens'
+import { appSettings, routeEntry, splitUrl } from '@/config/routes'
+
+async function main() {
+  await initHost()
+  const app = createApp(App)
+  installGlobals(app)
+  app.use(createPinia())
+  app.mount('#app')
+  if (import.meta.env.MODE !== 'production') {
+    // Lets browser tests drive the frame's helpers and read the store directly.
+    const [utils, { useStore }] = await Promise.all([import('@/utils'), import('@/store')])
+    window.__app = { utils, store: useStore() }
+  }
+  onLaunch()
+  host.nav.onAppShow(onAppShow)
+  await host.nav.start({
+    entry: (path) => {
+      const r = routeEntry(path)
+      return r && { quit: r.quit, title: r.title, pullDown: r.pullDownRefresh }
+    },
+    screen: loadScreen,
+    split: splitUrl,
+    entryRoute: '/' + appSettings.entry,
+  })
+}
+
+void main()
