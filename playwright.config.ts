@@ -13,7 +13,9 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-const port = 4173
+// Each run builds into and serves from its own folder, so runs on other ports do not clash.
+const port = Number(process.env.PW_PORT ?? 4173)
+const outDir = `dist-test-${port}`
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -39,9 +41,9 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite build --mode test --logLevel warn && npx vite preview --mode test --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite build --mode test --logLevel warn --outDir ${outDir} && npx vite preview --mode test --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 })
