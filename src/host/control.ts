@@ -20,6 +20,9 @@ export function createControl() {
     failNextClipboardWrite() {
       standin.failNextClipboardWrite = true
     },
+    failNextAlbumSave() {
+      standin.failNextAlbumSave = true
+    },
     background: () => nav.enterBackground(),
     foreground: () => nav.enterForeground(),
     /** The stack as routes, bottom first. */

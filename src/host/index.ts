@@ -1,3 +1,4 @@
+import { album, files } from './album'
 import { analytics } from './analytics'
 import { clipboard } from './clipboard'
 import { http } from './http'
@@ -20,6 +21,8 @@ export const host = {
   analytics,
   web,
   systemInfo,
+  album,
+  files,
 }
 
 export type Host = typeof host

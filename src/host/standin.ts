@@ -17,6 +17,11 @@ export interface StandinState {
   runtimePresent: boolean
   quitCount: number
   restartCount: number
+  /** Pictures saved into the album, in order. */
+  albumSaved: string[]
+  failNextAlbumSave: boolean
+  /** Files moved into the app's permanent storage. */
+  savedFiles: string[]
 }
 
 export interface AnalyticsCall {
@@ -33,6 +38,9 @@ export const standin = reactive<StandinState>({
   runtimePresent: true,
   quitCount: 0,
   restartCount: 0,
+  albumSaved: [],
+  failNextAlbumSave: false,
+  savedFiles: [],
 })
 
 /** Everything the analytics client was asked, in order. */

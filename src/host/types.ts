@@ -132,3 +132,22 @@ export interface WebPage {
   /** Leaves the page for another address without a new history entry. */
   replace(url: string): void
 }
+
+export interface PickedImage {
+  /** A local path the app can show and upload. */
+  path: string
+  name: string
+  blob: Blob
+}
+
+export interface PhotoAlbum {
+  /** Lets the user pick one picture. Rejects when the user cancels. */
+  chooseImage(): Promise<PickedImage>
+  /** Saves a local or remote picture into the phone's album. */
+  saveImage(path: string): Promise<void>
+}
+
+export interface FileStore {
+  /** Moves a downloaded temporary file into the app's permanent storage; gives its saved path. */
+  saveFile(tempFilePath: string): Promise<string>
+}
