@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
         ],
       },
     },
-    build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}` },
+    build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, manifest: true },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173 },
   }
