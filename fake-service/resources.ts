@@ -13,6 +13,9 @@ const PICTURE_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 }
 
+/** Besides pictures, the resource packages of the update check (under wgt/). */
+const SERVED_TYPES: Record<string, string> = { ...PICTURE_TYPES, '.wgt': 'application/octet-stream' }
+
 const notFound = (): FakeResponse => ({
   status: 404,
   headers: { 'Content-Type': 'text/plain; charset=utf-8' },
@@ -44,7 +47,7 @@ export async function serveResource(resDir: string, encodedPath: string, method:
   const path = encodedPath.endsWith(THUMBNAIL_SUFFIX) ? encodedPath.slice(0, -THUMBNAIL_SUFFIX.length) : encodedPath
   const relative = safeRelativePath(path)
   if (relative === undefined) return notFound()
-  const type = PICTURE_TYPES[extname(relative).toLowerCase()]
+  const type = SERVED_TYPES[extname(relative).toLowerCase()]
   if (!type) return notFound()
   const root = resolve(resDir)
   const file = resolve(root, relative)

@@ -15,10 +15,11 @@ import {
   type SessionState,
 } from './session.ts'
 import { isSigned } from './sign.ts'
+import { isMultipart, parseMultipart, serveUploaded, takeUpload, UPLOAD_ACTIONS } from './uploads.ts'
 import type { Envelope, FakeRequest, FakeResponse, FakeServiceOptions } from './types.ts'
 
 const CONTROL_BASE = '/__fake/'
-/** Far above any form or control body the client sends; uploads are not taken here. */
+/** Far above any form, control body or picture upload the client sends. */
 const BODY_LIMIT = 10 * 1024 * 1024
 const LOGIN_TIMEOUT = -1010006
 
@@ -136,8 +137,46 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
     return handler()
   }
 
+  /** Picture uploads are unsigned multipart forms of `c`, `d` and `t`; only the upload actions take them. */
+  async function answerUpload(session: SessionState, request: FakeRequest, controller: string): Promise<FakeResponse> {
+    const contentType = request.headers?.['content-type'] ?? ''
+    const body = typeof request.body === 'string' ? new TextEncoder().encode(request.body) : request.body
+    const form = parseMultipart(body ?? new Uint8Array(), contentType)
+    const field = (name: string) => form?.fields.find(([key]) => key === name)?.[1] ?? ''
+    const [c, d, t] = ['c', 'd', 't'].map(field)
+    const data = parseJson(d)
+    const entry = logRequest(session, {
+      time: new Date().toISOString(),
+      controller,
+      c,
+      d,
+      data: data.ok ? data.value : null,
+      t,
+      ts: field('ts'),
+      s: field('s'),
+      a: field('a'),
+      v: field('v'),
+      deviceid: field('deviceid'),
+      contentType,
+      signatureValid: false,
+      answer: null,
+    })
+    let response: FakeResponse
+    if (!form) response = envelope({ S: 0, D: '', M: '参数错误' })
+    else if (controller !== 'MemberTask' || !UPLOAD_ACTIONS.has(c))
+      response = envelope({ S: 0, D: '', M: '未知的操作' })
+    else {
+      const script = takeScript(session, controller, c)
+      const handler = async () => envelope(takeUpload(session, c, form, t))
+      response = script ? await runScript(script, handler) : await handler()
+    }
+    if (!response.noAnswer) entry.answer = { status: response.status, S: envelopeStatus(response) }
+    return response
+  }
+
   async function answerApi(session: SessionState, request: FakeRequest, controller: string): Promise<FakeResponse> {
     if (request.method !== 'POST') return { status: 405, headers: { Allow: 'POST' }, body: '' }
+    if (isMultipart(request.headers?.['content-type'])) return answerUpload(session, request, controller)
     const form = new URLSearchParams(decode(request.body))
     const field = (name: string) => form.get(name) ?? ''
     const [c, d, s, ts, t] = ['c', 'd', 's', 'ts', 't'].map(field)
@@ -193,7 +232,10 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
     if (path.startsWith(apiPath)) {
       return answerApi(sessions.get(sessionId), { ...request, method }, path.slice(apiPath.length))
     }
-    if (path.startsWith(resPath)) return serveResource(resDir, path.slice(resPath.length), method)
+    if (path.startsWith(resPath)) {
+      const relative = path.slice(resPath.length)
+      return serveUploaded(relative, method) ?? serveResource(resDir, relative, method)
+    }
     return undefined
   }
 

@@ -168,11 +168,10 @@ function screenshot(accent, ticked) {
 }
 
 /** A QR-code-like pattern: three finder squares and pseudo-random modules. */
-function qrcode() {
+function qrcode(seed = 20240618) {
   const modules = 25
   const scale = 8
   const border = 4
-  let seed = 20240618
   const bits = Array.from({ length: modules * modules }, () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff
     return seed % 7 < 3
@@ -224,6 +223,9 @@ const pictures = {
   'task/step2.png': screenshot('#3c8dff', false),
   'task/sample.png': screenshot('#19be6b', true),
   'task/qrcode.png': qrcode(),
+  'task/step3.png': screenshot('#e93b3d', false),
+  'task/sample2.png': screenshot('#ff9a3c', true),
+  'task/qrcode2.png': qrcode(20250318),
 }
 
 for (const [name, png] of Object.entries(pictures)) {

@@ -1,6 +1,8 @@
-import type { PlatformName } from './types'
+import type { PlatformName, PushMessage } from './types'
 import { analyticsCalls, standin } from './standin'
 import { nav } from './navigator'
+import { loginControl } from './login'
+import { emitPushClick, emitPushMessage } from './push'
 
 /**
  * The test control of the browser stand-ins, `window.__host`. Only development and test builds
@@ -36,6 +38,27 @@ export function createControl() {
     replace: (url: string) => nav.replace(url),
     relaunch: (url: string) => nav.relaunch(url),
     switchTab: (url: string) => nav.switchTab(url),
+    /** The push client id the service gives from now on; null makes the request fail. */
+    setPushClientId(id: string | null) {
+      standin.pushClientId = id
+    },
+    setAdvertisingId(idfa: string) {
+      standin.idfa = idfa
+    },
+    setAdIdPlugin(value: string) {
+      standin.adIdPlugin = value
+    },
+    /** A tap on a notification; a push payload arrives as JSON text. */
+    pushClick: (payload: unknown) => emitPushClick(payload),
+    /** A message received while the app runs. */
+    pushMessage: (message: PushMessage) => emitPushMessage(message),
+    failNextInstall() {
+      standin.failNextInstall = true
+    },
+    /** Addresses opened in the system browser, in order. */
+    opened: () => [...standin.openedUrls],
+    /** The login providers' answers and the authorisation page. */
+    login: loginControl,
   }
 }
 

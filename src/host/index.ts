@@ -1,8 +1,12 @@
 import { album, files } from './album'
 import { analytics } from './analytics'
+import { openUrl } from './browser'
 import { clipboard } from './clipboard'
+import { device } from './device'
 import { http } from './http'
+import { login } from './login'
 import { nav } from './navigator'
+import { push } from './push'
 import { storage } from './storage'
 import { applyInit } from './standin'
 import { runtime, systemInfo, web } from './system'
@@ -23,6 +27,10 @@ export const host = {
   systemInfo,
   album,
   files,
+  login,
+  push,
+  device,
+  openUrl,
 }
 
 export type Host = typeof host

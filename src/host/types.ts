@@ -116,6 +116,13 @@ export interface AppRuntime {
   resourceVersion(): string
   quit(): void
   restart(): void
+  /**
+   * Installs a downloaded resource package. With `force` it is installed whatever version it
+   * carries; without, only a newer one. Rejects when the package cannot be installed.
+   */
+  installPackage(tempFilePath: string, opts: { force: boolean }): Promise<void>
+  /** The bytes of a downloaded file, e.g. to verify a package before installing it. */
+  readFile(tempFilePath: string): Promise<ArrayBuffer>
 }
 
 export interface Analytics {
@@ -150,4 +157,96 @@ export interface PhotoAlbum {
 export interface FileStore {
   /** Moves a downloaded temporary file into the app's permanent storage; gives its saved path. */
   saveFile(tempFilePath: string): Promise<string>
+}
+
+/** A message received by the push service while the app runs. */
+export interface PushMessage {
+  /** The iOS notification block; present on messages the system shows itself. */
+  aps?: unknown
+  /** What the sender put in: normally an object, or the text "LocalMSG" for local notifications. */
+  payload: unknown
+}
+
+export interface PushService {
+  /** This install's client id at the push service. Rejects when the service cannot give one. */
+  clientId(): Promise<string>
+  /** Taps on a notification; the payload arrives as the text the sender put in. Stays for the run. */
+  onClick(fn: (payload: unknown) => void): void
+  /** Messages received while the app runs. Stays for the run. */
+  onReceive(fn: (message: PushMessage) => void): void
+}
+
+/** What the device information tells about the phone's identifiers. */
+export interface DeviceInfo {
+  /** iOS: the advertising identifier, missing or empty when the user does not allow it. */
+  idfa?: string
+}
+
+export interface DeviceIdentifiers {
+  /** Reads the device information. Rejects when it cannot be read. */
+  info(): Promise<DeviceInfo>
+  /** The value of the advertising-identifier plug-in, the empty text when it has none. */
+  adIdPlugin(): Promise<string>
+}
+
+/** Opens an http(s) address in the system browser; any other address is refused (false). */
+export type OpenUrl = (url: string) => boolean
+
+/** One of the phone's sign-in services; the id "apple" marks Sign in with Apple. */
+export interface SignInService {
+  id: string
+}
+
+/** A login provider gave no result: refused (`cancelled` false) or given up by the user. */
+export interface LoginProviderError extends Error {
+  cancelled: boolean
+}
+
+/** The WeChat app's authorisation. */
+export interface WeChatAuth {
+  openid: string
+  access_token: string
+}
+
+/** The result of Sign in with Apple. */
+export interface AppleSignIn {
+  /** Apple's signed identity token (a JWT), for the service to verify; a credential: never log it. */
+  identityToken: string
+}
+
+/** The signed-in Apple user, from the user-info call after a sign-in. */
+export interface AppleUserInfo {
+  /** The user's stable Apple user id. */
+  openId: string
+}
+
+/** The operator's one-click number authentication; the service exchanges it for the number. */
+export interface OneClickAuth {
+  openid: string
+  access_token: string
+}
+
+export interface OneClickLogin {
+  /** Checks that the phone's number can be authenticated. Rejects when it cannot. */
+  preLogin(): Promise<void>
+  /**
+   * Opens the operator's full-screen authorisation page. Resolves when the user confirms; the page
+   * stays open (busy) until `close`. Rejects when refused or when the user leaves the page.
+   */
+  login(opts: { buttonTitle: string }): Promise<OneClickAuth>
+  /** Closes the authorisation page; nothing happens when it is not open. */
+  close(): void
+}
+
+/** Login providers: WeChat, Sign in with Apple and the operator's one-click number login. */
+export interface LoginProviders {
+  /** The phone's sign-in services. */
+  services(): Promise<SignInService[]>
+  /** Asks the WeChat app for authorisation. Rejects (LoginProviderError) when not given. */
+  wechat(): Promise<WeChatAuth>
+  /** Sign in with Apple. Rejects (LoginProviderError) when not given. */
+  apple(): Promise<AppleSignIn>
+  /** The Apple user of the last sign-in. Rejects when it cannot be read. */
+  appleUserInfo(): Promise<AppleUserInfo>
+  oneClick: OneClickLogin
 }

@@ -1,10 +1,13 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { Ui } from './types'
+import type { ModalOptions, Ui } from './types'
 
 // Vant keeps one toast at a time, so a toast shown while the loading indicator is up takes its place.
 let loadingUp = false
+// Vant keeps one dialog: a second one opened while the first is up would replace it and leave the
+// first caller without an answer, so dialogs wait their turn like the phone's modal queue.
+let modalQueue: Promise<unknown> = Promise.resolve()
 
 export const ui: Ui = {
   showToast(text, opts) {
@@ -21,20 +24,26 @@ export const ui: Ui = {
     loadingUp = false
     closeToast()
   },
-  async showModal(opts) {
-    const options = {
-      title: opts.title ?? '',
-      message: opts.content ?? '',
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      className: 'host-modal',
-    }
-    try {
-      if (opts.showCancel === false) await showDialog(options)
-      else await showConfirmDialog(options)
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  showModal(opts) {
+    const next = modalQueue.then(() => openModal(opts))
+    modalQueue = next
+    return next
   },
+}
+
+async function openModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const options = {
+    title: opts.title ?? '',
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    className: 'host-modal',
+  }
+  try {
+    if (opts.showCancel === false) await showDialog(options)
+    else await showConfirmDialog(options)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
 }

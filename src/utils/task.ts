@@ -127,3 +127,25 @@ export function draftFromTask(task: ParsedTask): DraftTask {
     task_id: task.id,
   }
 }
+
+/** JSON text to its value, throwing on text that is not JSON; values already read pass. */
+function parseStrict(value: unknown): unknown {
+  return typeof value === 'string' ? JSON.parse(value) : value
+}
+
+/**
+ * Reads a row of a task list page in place (the hall, the search, the home page). Unlike
+ * `parseTaskJson` it throws on a `step` or `info` text that is not JSON, so that the list treats
+ * the whole page as unreadable instead of showing a row with its details missing.
+ */
+export function parseTaskRow(task: TaskRecord | ParsedTask): ParsedTask {
+  const parsed = task as unknown as ParsedTask
+  parsed.step = readSteps(parseStrict(task.step))
+  parsed.info = readInfo(parseStrict(task.info))
+  return parsed
+}
+
+/** The accepted-task screen of a task, which runs the apply check itself. */
+export function taskDetailUrl(id: number | string): string {
+  return `/pages/v2/user/task-detail?id=${encodeURIComponent(String(id))}`
+}

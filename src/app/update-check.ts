@@ -1,0 +1,162 @@
+// The update check: the service's `app_config` names the newest version per platform. A newer
+// major or minor version sends the user to the store; a newer patch version is a resource
+// package that is downloaded, verified against its SHA-256 digest and installed in the background.
+import { host } from '@/host'
+import { appSettings } from '@/config/routes'
+import { isOk, post } from '@/utils'
+import { $common } from '@/utils/common'
+import { globals } from './globals'
+
+/** One platform's entry of `app_config`. */
+export interface AppConfigBlock {
+  /** The newest version, three numbers separated by points. */
+  version: string
+  /** The lowest version that may still be used without updating. */
+  min_version: string
+  /** Title and text of the update dialogs. */
+  title: string
+  note: string
+  /** The store page of a store update. */
+  url: string
+}
+
+export interface AppConfig {
+  android: AppConfigBlock
+  /** The entry of every platform other than Android. */
+  ios: AppConfigBlock
+  android_wgt_url: string
+  wgt_url: string
+  /** Hex SHA-256 digests of the two packages; a package without one is never installed. */
+  android_wgt_sha256: string
+  wgt_sha256: string
+}
+
+export type UpdatePlan =
+  | { kind: 'none' }
+  | { kind: 'store'; block: AppConfigBlock; cancellable: boolean }
+  | { kind: 'package'; block: AppConfigBlock; url: string; sha256: string }
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+function readBlock(v: unknown): AppConfigBlock | undefined {
+  if (v === null || typeof v !== 'object') return undefined
+  const b = v as Record<string, unknown>
+  if (typeof b.version !== 'string') return undefined
+  return {
+    version: b.version,
+    min_version: text(b.min_version),
+    title: text(b.title),
+    note: text(b.note),
+    url: text(b.url),
+  }
+}
+
+/** Reads `app_config` from the `D` of `GetSysConfig` (JSON text); undefined when it is unusable. */
+export function parseAppConfig(D: unknown): AppConfig | undefined {
+  let raw: unknown = D
+  if (typeof D === 'string') {
+    try {
+      raw = JSON.parse(D)
+    } catch {
+      return undefined
+    }
+  }
+  if (raw === null || typeof raw !== 'object') return undefined
+  const c = raw as Record<string, unknown>
+  const android = readBlock(c.android)
+  const ios = readBlock(c.ios)
+  if (!android || !ios) return undefined
+  return {
+    android,
+    ios,
+    android_wgt_url: text(c.android_wgt_url),
+    wgt_url: text(c.wgt_url),
+    android_wgt_sha256: text(c.android_wgt_sha256),
+    wgt_sha256: text(c.wgt_sha256),
+  }
+}
+
+/** What the launch check does for a platform and an installed resource version. */
+export function planUpdate(config: AppConfig, platform: string, installed: string): UpdatePlan {
+  const android = platform === 'android'
+  const block = android ? config.android : config.ios
+  const offered = $common.compare(block.version, installed)
+  if (!offered.isUpdate) return { kind: 'none' }
+  if (offered.type === 0) {
+    return { kind: 'store', block, cancellable: !$common.compare(block.min_version, installed).isUpdate }
+  }
+  return android
+    ? { kind: 'package', block, url: config.android_wgt_url, sha256: config.android_wgt_sha256 }
+    : { kind: 'package', block, url: config.wgt_url, sha256: config.wgt_sha256 }
+}
+
+/** Asks the service for `app_config`; undefined when it does not answer with a usable one. */
+export async function loadAppConfig(): Promise<AppConfig | undefined> {
+  const res = await post('GetSysConfig', { name: 'app_config' }).catch(() => undefined)
+  if (!res || !isOk(res)) return undefined
+  return parseAppConfig(res.D)
+}
+
+async function sha256Hex(data: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data))
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** Whether bytes have the expected hex SHA-256 digest. No expected digest never passes. */
+export async function hasDigest(data: ArrayBuffer, expectedHex: string): Promise<boolean> {
+  const expected = expectedHex.trim().toLowerCase()
+  if (!/^[0-9a-f]{64}$/.test(expected)) return false
+  return (await sha256Hex(data)) === expected
+}
+
+/**
+ * Downloads a package and checks it against its digest. Gives the downloaded file's path, or
+ * undefined when the download fails, answers anything but 200 or the bytes do not match.
+ */
+export async function downloadVerifiedPackage(url: string, sha256: string): Promise<string | undefined> {
+  if (!url) return undefined
+  try {
+    const { status, tempFilePath } = await host.http.download(url, appSettings.networkTimeout.downloadFile)
+    if (status !== 200) return undefined
+    if (!(await hasDigest(await host.runtime.readFile(tempFilePath), sha256))) {
+      console.warn('update package failed verification; discarded')
+      return undefined
+    }
+    return tempFilePath
+  } catch {
+    return undefined
+  }
+}
+
+async function offerStoreUpdate(block: AppConfigBlock, cancellable: boolean): Promise<void> {
+  const { confirm } = await host.ui.showModal({ title: block.title, content: block.note, showCancel: cancellable })
+  if (confirm) host.openUrl(block.url)
+}
+
+async function installPackageUpdate(block: AppConfigBlock, url: string, sha256: string): Promise<void> {
+  const path = await downloadVerifiedPackage(url, sha256)
+  if (!path) return
+  try {
+    await host.runtime.installPackage(path, { force: true })
+  } catch (e) {
+    console.error('update package install failed', e)
+    return
+  }
+  const { confirm } = await host.ui.showModal({ title: block.title, content: block.note, showCancel: true })
+  if (confirm) host.runtime.restart()
+}
+
+/**
+ * The launch check. Runs in the background; nothing of it is stored, so a declined update is
+ * offered again at the next launch. Only the app has an installed version to update: the
+ * mobile web pages skip it.
+ */
+export async function checkUpdate(): Promise<void> {
+  if (!host.runtime.present) return
+  const installed = host.runtime.resourceVersion()
+  const config = await loadAppConfig()
+  if (!config) return
+  const plan = planUpdate(config, globals.platform, installed)
+  if (plan.kind === 'store') await offerStoreUpdate(plan.block, plan.cancellable)
+  else if (plan.kind === 'package') await installPackageUpdate(plan.block, plan.url, plan.sha256)
+}
