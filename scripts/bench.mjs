@@ -9,7 +9,7 @@ import { chromium, devices } from '@playwright/test'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 4250)
-const HALL_ROW = '.task-list-cel'
+const HALL_ROW = '.task-row'
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'] }
 
 function chromiumPath() {
@@ -145,8 +145,8 @@ async function heapAroundStack(browser, base) {
 }
 const mb = (n) => Math.round((n / 1048576) * 100) / 100
 
-execSync('npx vite build --logLevel warn', quiet)
-execSync('npx vite build --mode test --logLevel warn --outDir dist-bench-test', quiet)
+execSync('npx vite build --logLevel warn --bypass-lock', quiet)
+execSync('npx vite build --mode test --logLevel warn --bypass-lock --outDir dist-bench-test', quiet)
 const sizes = bundleSizes('dist')
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

@@ -1,5 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import * as utils from '@/utils'
+import { useStore } from '@/store'
 import App from './App.vue'
 import { host, initHost } from '@/host'
 import { installGlobals } from '@/app/globals-install'
@@ -15,7 +17,6 @@ async function main() {
   app.mount('#app')
   if (import.meta.env.MODE !== 'production') {
     // Lets browser tests drive the frame's helpers and read the store directly.
-    const [utils, { useStore }] = await Promise.all([import('@/utils'), import('@/store')])
     window.__app = { utils, store: useStore() }
   }
   onLaunch()

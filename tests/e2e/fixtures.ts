@@ -62,6 +62,8 @@ export interface BootOptions {
   route?: string
   /** Log in as the fixture member before starting. */
   login?: boolean
+  /** Further start values of the phone stand-ins (see `HostInit`). */
+  host?: Record<string, unknown>
 }
 
 export const test = base.extend<{ fake: Fake; boot: (opts?: BootOptions) => Promise<void> }>({
@@ -81,7 +83,7 @@ export const test = base.extend<{ fake: Fake; boot: (opts?: BootOptions) => Prom
           sessionStorage.setItem('__booted', '1')
           for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
         },
-        { storage, init: { platform: opts.platform, clipboard: opts.clipboard } },
+        { storage, init: { ...opts.host, platform: opts.platform, clipboard: opts.clipboard } },
       )
       await page.goto('/' + (opts.route ? '#' + opts.route : ''))
       await expect(page.locator('.page-frame').first()).toBeAttached()
