@@ -74,7 +74,11 @@ describe('taskInfo', () => {
   })
 
   it('names a type below 27 官方任务 and fills a publisher type in when the types arrive', async () => {
-    expect(mountCard(task({ type: 26 })).find('.task-info__tag--type').text()).toBe('官方任务')
+    expect(
+      mountCard(task({ type: 26 }))
+        .find('.task-info__tag--type')
+        .text(),
+    ).toBe('官方任务')
     const card = mountCard(task({ type: 27 }))
     expect(card.find('.task-info__tag--type').exists()).toBe(false)
     useStore().SET_TASK_TYPE({ 27: 'APP拉新' })
@@ -91,9 +95,7 @@ describe('taskInfo', () => {
     expect(mountCard(task()).find('.task-info__letter').exists()).toBe(false)
     const card = mountCard(task(), { small_id: '92503180930120000001' })
     await card.find('.task-info__letter').trigger('click')
-    expect(push).toHaveBeenCalledWith(
-      '/pages/v2/user/chat?type=1&state=0&ts=2&id=10001&smallid=92503180930120000001',
-    )
+    expect(push).toHaveBeenCalledWith('/pages/v2/user/chat?type=1&state=0&ts=2&id=10001&smallid=92503180930120000001')
   })
 
   it('encodes an acceptance id that would otherwise add query fields', async () => {

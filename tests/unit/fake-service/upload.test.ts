@@ -10,7 +10,7 @@ const png = readFileSync(new URL('../../../fake-service/res/QMT_Res/task/sample.
 async function multipart(fields: [string, string][], file?: { name: string; bytes: Uint8Array; filename: string }) {
   const form = new FormData()
   for (const [k, v] of fields) form.append(k, v)
-  if (file) form.append(file.name, new Blob([file.bytes], { type: 'image/png' }), file.filename)
+  if (file) form.append(file.name, new Blob([new Uint8Array(file.bytes)], { type: 'image/png' }), file.filename)
   const request = new Request('http://fake/api/MemberTask', { method: 'POST', body: form })
   return { body: new Uint8Array(await request.arrayBuffer()), type: request.headers.get('content-type')! }
 }
@@ -27,21 +27,18 @@ async function upload(service: FakeService, body: { body: Uint8Array; type: stri
 
 const picture = { name: 'files', bytes: png, filename: 'proof.png' }
 
+/** The text fields the app sends with an upload, in its order. */
+const fields = (c: string, t: string): [string, string][] => [
+  ['c', c],
+  ['d', ''],
+  ['t', t],
+]
+
 describe('the unsigned picture upload', () => {
   it('stores the picture of a known member and serves it under the resource base, also as /img350', async () => {
     const service = newService()
     const token = await login(service)
-    const { status, answer } = await upload(
-      service,
-      await multipart(
-        [
-          ['c', 'UploadTaskImages'],
-          ['d', ''],
-          ['t', token],
-        ],
-        picture,
-      ),
-    )
+    const { status, answer } = await upload(service, await multipart(fields('UploadTaskImages', token), picture))
     expect(status).toBe(200)
     expect(answer.S).toBe(1)
     const [path] = answer.D as string[]
@@ -57,18 +54,12 @@ describe('the unsigned picture upload', () => {
   it('logs the request and keeps the wire form for tests, without the picture bytes', async () => {
     const service = newService()
     const token = await login(service)
-    await upload(
+    await upload(service, await multipart(fields('UploadTaskImages', token), picture))
+    const { json: requests } = await control<{ c: string; t: string; contentType: string }[]>(
       service,
-      await multipart(
-        [
-          ['c', 'UploadTaskImages'],
-          ['d', ''],
-          ['t', token],
-        ],
-        picture,
-      ),
+      'GET',
+      'requests',
     )
-    const { json: requests } = await control<{ c: string; t: string; contentType: string }[]>(service, 'GET', 'requests')
     expect(requests.map((r) => [r.c, r.t])).toEqual([['UploadTaskImages', token]])
     expect(requests[0].contentType).toMatch(/^multipart\/form-data; boundary=/)
     const { json: state } = await control<{ slices: Record<string, unknown> }>(service, 'GET', 'state')
@@ -86,21 +77,17 @@ describe('the unsigned picture upload', () => {
     ])
   })
 
+  const notPicture = { ...picture, bytes: new TextEncoder().encode('<svg onload=alert(1)>'), filename: 'x.png' }
+
   it.each([
-    ['an unknown token', [['c', 'UploadTaskImages'], ['d', ''], ['t', 'nope']], picture, -1010006],
-    ['no file part "files"', [['c', 'UploadTaskImages'], ['d', ''], ['t', 'TOKEN']], { ...picture, name: 'file' }, 0],
-    [
-      'a file that is not a picture',
-      [['c', 'UploadTaskImages'], ['d', ''], ['t', 'TOKEN']],
-      { ...picture, bytes: new TextEncoder().encode('<svg onload=alert(1)>'), filename: 'x.png' },
-      0,
-    ],
-    ['an action that takes no upload', [['c', 'CommitSmallTask'], ['d', ''], ['t', 'TOKEN']], picture, 0],
-  ] as const)('refuses %s', async (_name, fields, file, S) => {
+    ['an unknown token', 'UploadTaskImages', 'nope', picture, -1010006],
+    ['no file part "files"', 'UploadTaskImages', 'TOKEN', { ...picture, name: 'file' }, 0],
+    ['a file that is not a picture', 'UploadTaskImages', 'TOKEN', notPicture, 0],
+    ['an action that takes no upload', 'CommitSmallTask', 'TOKEN', picture, 0],
+  ])('refuses %s', async (_name, action, t, file, S) => {
     const service = newService()
     const token = await login(service)
-    const sent = fields.map(([k, v]) => [k, v === 'TOKEN' ? token : v] as [string, string])
-    const { answer } = await upload(service, await multipart(sent, file))
+    const { answer } = await upload(service, await multipart(fields(action, t === 'TOKEN' ? token : t), file))
     expect(answer.S).toBe(S)
     expect(answer.D).toBe('')
   })
@@ -110,17 +97,7 @@ describe('the unsigned picture upload', () => {
     const token = await login(service)
     expect((await call(service, 'GetIpArea', {}, { token })).S).toBe(1)
     await control(service, 'POST', 'script', { action: 'UploadTaskImages', S: 0, M: '服务器繁忙' })
-    const { answer } = await upload(
-      service,
-      await multipart(
-        [
-          ['c', 'UploadTaskImages'],
-          ['d', ''],
-          ['t', token],
-        ],
-        picture,
-      ),
-    )
+    const { answer } = await upload(service, await multipart(fields('UploadTaskImages', token), picture))
     expect(answer).toEqual({ S: 0, D: '', M: '服务器繁忙' })
   })
 })
