@@ -1,6 +1,7 @@
 // The login actions. The service knows a member by phone number and by WeChat account; a member who
 // arrives one way without the other gets a binding key, which the next login of the other kind
 // carries so that the service can join the two.
+import { blankMember } from '../fixtures/members.ts'
 import { defineState, registerAction, type ActionContext } from '../registry.ts'
 import { mintToken, type SessionState } from '../session.ts'
 import type { Envelope, MemberRecord } from '../types.ts'
@@ -48,35 +49,7 @@ function now(): string {
 /** A member who signs up now: nothing but the way they arrived. */
 function signUp(session: SessionState, state: LoginState, fields: Partial<MemberRecord>): MemberRecord {
   const id = state.nextAccountId++
-  const member: MemberRecord = {
-    account_id: id,
-    account: `lm${id}`,
-    avatar_url: '',
-    nick: `用户${id}`,
-    phone: '',
-    we_chat: '',
-    wechat_openid: '',
-    wd_account: '',
-    real_name: '',
-    citizen_id: '',
-    name: '',
-    qq: '',
-    amount: 0,
-    gender: 0,
-    create_time: now(),
-    ref_account: '',
-    is_referrer: 0,
-    show_list: [],
-    people_list: [],
-    identity_type: 1,
-    brokerage_type: 0,
-    shop_paltform_au: '[]',
-    fd_vip: 1,
-    fd_endtime: '',
-    zd_vip: 1,
-    zd_endtime: '',
-    ...fields,
-  }
+  const member = blankMember(id, now(), fields)
   session.members.set(id, member)
   return member
 }

@@ -1,5 +1,6 @@
 // Readers of the task record: they turn the JSON texts `step` and `info` into their forms once,
 // where the record arrives, and derive what the task screens show.
+import { config } from '@/config'
 import { task as draftDefaults } from '@/config/tables'
 import { toMoney } from '@/utils/money'
 import type { DraftTask, ParsedTask, Step, StepKind, TaskInfo, TaskRecord } from '@/types/task'
@@ -148,4 +149,9 @@ export function parseTaskRow(task: TaskRecord | ParsedTask): ParsedTask {
 /** The accepted-task screen of a task, which runs the apply check itself. */
 export function taskDetailUrl(id: number | string): string {
   return `/pages/v2/user/task-detail?id=${encodeURIComponent(String(id))}`
+}
+
+/** The address of a publisher's avatar path, or the default avatar when there is none. */
+export function avatarUrl(path: string | undefined): string {
+  return path ? config.res_url + path : config.avatar
 }
