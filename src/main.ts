@@ -30,6 +30,7 @@ async function main() {
     split: splitUrl,
     entryRoute: '/' + appSettings.entry,
   })
+  document.getElementById('start-screen')?.remove()
 }
 
 void main()
