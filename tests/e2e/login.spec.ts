@@ -458,21 +458,38 @@ test.describe('after a login', () => {
     expect(await fake.requests('WriteUserDevice')).toHaveLength(0)
   })
 
-  test('writes no token, code or provider credential to the console', async ({ page, boot }) => {
+  test('writes no token, code or provider credential to the console', async ({ page, boot, fake }) => {
     const lines: string[] = []
     page.on('console', (m) => lines.push(m.text()))
     await openLogin(page, boot, { platform: 'ios', area: 2, storage: { clientid: 'cid-0001' } })
+    const storedToken = () => page.evaluate(() => JSON.parse(localStorage.getItem('tokenid')!) as string)
+    const loggedInAgain = async () => {
+      await expect.poll(() => stack(page)).toEqual([LOGIN, MEMBER])
+      const token = await storedToken()
+      await page.evaluate(() => window.__host!.back())
+      await expect.poll(() => stack(page)).toEqual([LOGIN])
+      return token
+    }
     await phoneMode(page)
     await sendCode(page, '13800138000')
     await page.getByPlaceholder('手机验证码').fill(CODE)
     await button(page, '立即登录').click()
-    const token = await expectLoggedIn(page)
-    await page.evaluate(() => window.__host!.back())
+    const tokens = [await loggedInAgain()]
     await button(page, '通过Apple登录').click()
-    await expect.poll(() => stack(page)).toEqual([LOGIN, MEMBER])
-    const appleToken = await page.evaluate(() => JSON.parse(localStorage.getItem('tokenid')!))
+    tokens.push(await loggedInAgain())
+    // Every provider's credential passes through the app once: WeChat's and the operator's too.
+    await button(page, '切换微信登录 >>').click()
+    await button(page, '微信一键登录').click()
+    tokens.push(await loggedInAgain())
+    await phoneMode(page)
+    await button(page, '本机号码一键登录').click()
+    await page.locator('.host-auth-page__login').click()
+    tokens.push(await loggedInAgain())
     const wechatToken = await page.evaluate(() => window.__host!.login.state.wechatAuth.access_token)
-    for (const secret of [CODE, token, appleToken, wechatToken, 'eyJ']) {
+    const [oneClick] = await fake.requests('OneClickLogin')
+    const operatorToken = JSON.parse(oneClick.d).access_token as string
+    expect(new Set(tokens).size).toBe(4)
+    for (const secret of [CODE, ...tokens, wechatToken, operatorToken, 'eyJ']) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([])
     }
   })
