@@ -180,6 +180,10 @@ test.describe('the acceptance confirmation', () => {
     await page.screenshot({ path: '/tmp/td-confirm.png' })
     await confirmBox(page).locator('.accept-confirm__vip').click()
     await expect.poll(() => stack(page)).toEqual([route(10028), '/pages/v2/user/vip'])
+    // The confirmation belongs to its screen: it must not float over the membership page.
+    await expect(confirmBox(page)).toBeHidden()
+    await page.evaluate(() => window.__host!.back())
+    await expect(confirmBox(page)).toBeVisible()
   })
 
   test('a basic member is offered the reward itself when there is no higher reward', async ({ page, boot, fake }) => {
