@@ -1,6 +1,8 @@
 // The update check: the service's `app_config` names the newest version per platform. A newer
 // major or minor version sends the user to the store; a newer patch version is a resource
 // package that is downloaded, verified against its SHA-256 digest and installed in the background.
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import { host } from '@/host'
 import { appSettings } from '@/config/routes'
 import { isOk, post } from '@/utils'
@@ -97,16 +99,15 @@ export async function loadAppConfig(): Promise<AppConfig | undefined> {
   return parseAppConfig(res.D)
 }
 
-async function sha256Hex(data: ArrayBuffer): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data))
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-/** Whether bytes have the expected hex SHA-256 digest. No expected digest never passes. */
+/**
+ * Whether bytes have the expected hex SHA-256 digest. No expected digest never passes. Computed
+ * in script rather than by `crypto.subtle`, which a web view outside a secure context lacks: there
+ * every package would fail its check.
+ */
 export async function hasDigest(data: ArrayBuffer, expectedHex: string): Promise<boolean> {
   const expected = expectedHex.trim().toLowerCase()
   if (!/^[0-9a-f]{64}$/.test(expected)) return false
-  return (await sha256Hex(data)) === expected
+  return bytesToHex(sha256(new Uint8Array(data))) === expected
 }
 
 /**

@@ -10,11 +10,22 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
   }
 }
 
+/**
+ * Whole numbers beyond 2^53 (long record ids) would lose digits as numbers: they keep the exact
+ * text of the answer instead, where the engine hands the reviver the source text.
+ */
+function keepLongIntegers(_key: string, value: unknown, context?: { source?: string }): unknown {
+  if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value) && context?.source) {
+    return context.source
+  }
+  return value
+}
+
 async function readAnswer(res: Response): Promise<HttpAnswer> {
   const text = await res.text()
   let data: unknown = text
   try {
-    data = JSON.parse(text)
+    data = JSON.parse(text, keepLongIntegers as (key: string, value: unknown) => unknown)
   } catch {
     // Not JSON: the caller gets the text as it came.
   }

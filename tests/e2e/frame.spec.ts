@@ -104,6 +104,16 @@ test.describe('failures the request layer tells the user', () => {
     expect(res).toEqual({ S: undefined, ok: false })
   })
 
+  test('a whole number too long for a number keeps its digits; others stay numbers', async ({ page, boot, fake }) => {
+    await boot()
+    await fake.script({
+      action: 'GetIpArea',
+      raw: '{"S":1,"D":{"small_id":20261226051234567890,"area":1,"rate":0.5},"M":""}',
+    })
+    const res = await page.evaluate(() => window.__app!.utils.post('GetIpArea', {}))
+    expect(res.D).toEqual({ small_id: '20261226051234567890', area: 1, rate: 0.5 })
+  })
+
   for (const S of [-1010006, '-1010008']) {
     test(`login time-out (${typeof S}) forgets the login and opens the login screen once`, async ({
       page,

@@ -36,12 +36,17 @@ const stored = (page: Page, key: string) =>
     return raw === null ? null : (JSON.parse(raw) as unknown)
   }, key)
 
-const sysValues = (page: Page) =>
+/** The values the launch step set for every screen. */
+const launchValues = (page: Page) =>
   page.evaluate(() => {
     const app = (document.querySelector('#app') as unknown as { __vue_app__: import('vue').App }).__vue_app__
-    const { platform, isIos, StatusBar, CustomBar } = app.config.globalProperties.$sys
-    return { platform, isIos, StatusBar, CustomBar }
+    return { ...app.config.globalProperties.$sys }
   })
+
+const sysValues = async (page: Page) => {
+  const { platform, isIos, StatusBar, CustomBar } = await launchValues(page)
+  return { platform, isIos, StatusBar, CustomBar }
+}
 
 const analyticsOf = (page: Page, kind: string) =>
   page.evaluate((k) => window.__host!.analytics.filter((c) => c.kind === k).map((c) => c.args), kind)
@@ -61,27 +66,52 @@ async function configAnswered(fake: Fake, count = 1): Promise<void> {
 }
 
 test.describe('launch step', () => {
-  test('on Android: system values, brand and model, push registration, then the mode', async ({ page, boot, fake }) => {
-    const sent = recordActions(page)
-    await boot({ platform: 'android', login: true })
-    expect(await sysValues(page)).toEqual({ platform: 'android', isIos: false, StatusBar: 29, CustomBar: 79 })
-    expect(await stored(page, 'brand')).toBe('Xiaomi')
-    expect(await stored(page, 'model')).toBe('Redmi K60')
-    await expect.poll(() => stored(page, 'clientid')).toBe('3f9a6c2e8b1d4f7a9e0c5b2d8a6f1e34')
-    expect(await analyticsOf(page, 'registerPushUser')).toEqual([['3f9a6c2e8b1d4f7a9e0c5b2d8a6f1e34']])
-    // The app's show step runs before the entry screen loads.
-    expect((await page.evaluate(() => window.__host!.events())).slice(0, 3)).toEqual([
-      'app show',
-      'load /pages/v2/index',
-      'show /pages/v2/index',
-    ])
-    await expect.poll(() => sent.includes('GetMemberData')).toBe(true)
-    const order = ['GetSysConfig', 'GetIpArea', 'PidQueryOrGenerate', 'GetMemberData'].map((a) => sent.indexOf(a))
-    expect(order).toEqual([...order].sort((a, b) => a - b))
-    expect((await fake.requests('GetSysConfig'))[0].data).toEqual({ name: 'app_config' })
-    // Android's device identifiers are written later, by the home page.
-    for (const key of ['deviceid', 'ptype', 'androidosv', 'msaoaid']) expect(await stored(page, key)).toBeNull()
-  })
+  const platforms = [
+    {
+      platform: 'android',
+      sys: { platform: 'android', isIos: false, StatusBar: 29, CustomBar: 79 },
+      brand: 'Xiaomi',
+      model: 'Redmi K60',
+    },
+    {
+      platform: 'ios',
+      sys: { platform: 'ios', isIos: true, StatusBar: 47, CustomBar: 92 },
+      brand: 'Apple',
+      model: 'iPhone 14',
+    },
+  ] as const
+  for (const c of platforms) {
+    test(`on ${c.platform}: system values, brand and model, push registration, then the mode`, async ({
+      page,
+      boot,
+      fake,
+    }) => {
+      const sent = recordActions(page)
+      await boot({ platform: c.platform, login: true })
+      expect(await sysValues(page)).toEqual(c.sys)
+      expect((await launchValues(page)).windowHeight).toBe(page.viewportSize()!.height)
+      expect(await stored(page, 'brand')).toBe(c.brand)
+      expect(await stored(page, 'model')).toBe(c.model)
+      await expect.poll(() => stored(page, 'clientid')).toBe('3f9a6c2e8b1d4f7a9e0c5b2d8a6f1e34')
+      expect(await analyticsOf(page, 'registerPushUser')).toEqual([['3f9a6c2e8b1d4f7a9e0c5b2d8a6f1e34']])
+      // The app's show step runs before the entry screen loads.
+      expect((await page.evaluate(() => window.__host!.events())).slice(0, 3)).toEqual([
+        'app show',
+        'load /pages/v2/index',
+        'show /pages/v2/index',
+      ])
+      await expect.poll(() => sent.includes('GetMemberData')).toBe(true)
+      const order = ['GetSysConfig', 'GetIpArea', 'PidQueryOrGenerate', 'GetMemberData'].map((a) => sent.indexOf(a))
+      expect(order).toEqual([...order].sort((a, b) => a - b))
+      expect((await fake.requests('GetSysConfig'))[0].data).toEqual({ name: 'app_config' })
+      if (c.platform === 'android') {
+        // Android's device identifiers are written later, by the home page.
+        for (const key of ['deviceid', 'ptype', 'androidosv', 'msaoaid']) expect(await stored(page, key)).toBeNull()
+      } else {
+        expect(await stored(page, 'ptype')).toBe(1)
+      }
+    })
+  }
 
   test('the mode answered by the service reaches the store; without a login no member is asked', async ({
     page,
@@ -432,6 +462,38 @@ test.describe('copied-link capture', () => {
     expect(await stored(page, 'link')).toBe('京东好价 https://u.jd.com/aB3xYz9 点击购买')
     // A JD capture leaves an older Pinduoduo text in place.
     expect(await stored(page, 'pdd')).toBe('https://p.pinduoduo.com/older')
+    expect(await page.evaluate(() => window.__host!.getClipboard())).toBe('')
+  })
+})
+
+test.describe('return to the foreground in the browser', () => {
+  /** What the browser reports when the user leaves the tab and comes back. */
+  const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+
+  test('the page becoming visible again runs the show step: member refresh, then the capture', async ({
+    page,
+    boot,
+    fake,
+  }) => {
+    await boot({ route: '/pages/v2/user/index', login: true })
+    await expect.poll(async () => (await fake.requests('GetMemberData')).length).toBe(1)
+    await page.waitForTimeout(400)
+    await setVisibility(page, 'hidden')
+    await page.evaluate(() => window.__host!.setClipboard('https://item.jd.com/100012043978.html'))
+    await setVisibility(page, 'visible')
+    expect((await page.evaluate(() => window.__host!.events())).slice(-4)).toEqual([
+      'app hide',
+      'hide /pages/v2/user/index',
+      'app show',
+      'show /pages/v2/user/index',
+    ])
+    await expect.poll(async () => (await fake.requests('GetMemberData')).length).toBe(2)
+    await expect.poll(() => stored(page, 'jd')).toBe('https://item.jd.com/100012043978.html')
+    await expect(toast(page)).toHaveText('已经将剪贴板内容粘贴到栗米米')
     expect(await page.evaluate(() => window.__host!.getClipboard())).toBe('')
   })
 })
