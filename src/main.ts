@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import * as utils from '@/utils'
 import { useStore } from '@/store'
@@ -11,7 +11,15 @@ import { appSettings, routeEntry, splitUrl } from '@/config/routes'
 
 async function main() {
   await initHost()
-  const app = createApp(App)
+  let overlay: Component | undefined
+  if (import.meta.env.MODE !== 'production') {
+    // Lets browser tests place a shared part on its own, without a screen around it; loaded only
+    // here, so production builds leave it out.
+    const harness = await import('@/app/part-harness')
+    overlay = harness.PartHarness
+    window.__parts = harness.parts
+  }
+  const app = createApp(App, { overlay })
   installGlobals(app)
   app.use(createPinia())
   app.mount('#app')

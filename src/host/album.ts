@@ -6,7 +6,7 @@ const picked = new Map<string, Blob>()
 
 /** The content behind a picked picture's path, for uploads. */
 export function pickedFile(path: string): Blob | undefined {
-  return picked.get(path) ?? tempFile(path)
+  return picked.get(path) ?? saved.get(path) ?? tempFile(path)
 }
 
 function pickWithInput(): Promise<PickedImage> {
@@ -51,11 +51,20 @@ export const album: PhotoAlbum = {
   },
 }
 
-/** The app's permanent file storage; in the browser a downloaded file keeps its object URL. */
+const saved = new Map<string, Blob>()
+const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif' }
+
+/**
+ * The app's permanent file storage. Like the phone, it answers a path inside the app's own
+ * documents folder (shown to the user), not the temporary address of the download.
+ */
 export const files: FileStore = {
   async saveFile(tempFilePath) {
-    if (!tempFile(tempFilePath) && !picked.has(tempFilePath)) throw new Error('no such file')
-    standin.savedFiles.push(tempFilePath)
-    return tempFilePath
+    const blob = tempFile(tempFilePath) ?? picked.get(tempFilePath)
+    if (!blob) throw new Error('no such file')
+    const path = `_doc/${Date.now()}${saved.size}.${extensions[blob.type] ?? 'bin'}`
+    saved.set(path, blob)
+    standin.savedFiles.push(path)
+    return path
   },
 }

@@ -1,6 +1,7 @@
 import type { PlatformName, PushMessage } from './types'
 import { analyticsCalls, standin } from './standin'
 import { nav } from './navigator'
+import { pickedFile } from './album'
 import { loginControl } from './login'
 import { emitPushClick, emitPushMessage } from './push'
 
@@ -25,6 +26,8 @@ export function createControl() {
     failNextAlbumSave() {
       standin.failNextAlbumSave = true
     },
+    /** The size in bytes of a file the app holds (picked, downloaded or saved), or undefined. */
+    fileSize: (path: string) => pickedFile(path)?.size,
     background: () => nav.enterBackground(),
     foreground: () => nav.enterForeground(),
     /** The stack as routes, bottom first. */

@@ -1,0 +1,471 @@
+import type { Page } from '@playwright/test'
+import type { MountOptions, PartEvent, PartName } from '../../src/app/part-harness.ts'
+import { test, expect, stack } from './fixtures'
+
+// The shared dialogs and the first-run guide are placed on the parts' stage (`window.__parts`)
+// above a real screen, hosted as a screen hosts them: `update:` events write their prop back.
+
+const HALL = '/pages/v2/task/index'
+const TASK_DETAIL = '/pages/v2/user/task-detail?id=3105'
+
+const parts = {
+  mount: (page: Page, name: PartName, props: Record<string, unknown> = {}, options: MountOptions = {}) =>
+    page.evaluate(([n, p, o]) => window.__parts!.mount(n, p, o), [name, props, options] as const),
+  setProps: (page: Page, props: Record<string, unknown>) => page.evaluate((p) => window.__parts!.setProps(p), props),
+  events: (page: Page): Promise<PartEvent[]> => page.evaluate(() => window.__parts!.events()),
+}
+
+const toast = (page: Page) => page.locator('.host-toast')
+const hostState = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(window.__host!.state)))
+
+/** A tap on the mask away from the dialog's box: the top left corner of the screen. */
+const tapMask = (page: Page) => page.touchscreen.tap(8, 8)
+
+/** The element the user would hit at the centre of `selector`'s box: is it the element itself? */
+async function onTop(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel)!
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && el.contains(hit)
+  }, selector)
+}
+
+test.describe('tipsModal', () => {
+  const card = (page: Page) => page.locator('.tips-modal')
+
+  const cases = [
+    { state: 1, title: '', heading: '操作失败', picture: 'tips-fail.png', confirm: false },
+    { state: 2, title: '', heading: '操作成功', picture: 'tips-success.png', confirm: true },
+    { state: 2, title: '接手成功', heading: '接手成功', picture: 'tips-success.png', confirm: true },
+  ]
+  for (const c of cases) {
+    test(`state ${c.state} titled "${c.title}": shows "${c.heading}", ignores the mask, closes with confirm ${c.confirm}`, async ({
+      page,
+      boot,
+    }) => {
+      await boot({ route: HALL })
+      await parts.mount(page, 'tipsModal', { state: 0, title: c.title, content: '请在30分钟内提交任务截图' })
+      await expect(card(page)).toHaveCount(0)
+
+      await parts.setProps(page, { state: c.state })
+      await expect(card(page)).toBeVisible()
+      await expect(card(page).locator('.tips-modal__title')).toHaveText(c.heading)
+      await expect(card(page).locator('.tips-modal__content')).toHaveText('请在30分钟内提交任务截图')
+      await expect(card(page)).not.toContainText('去完成')
+      // Its picture is one the app really ships, and the card covers the screen's bars and tab bar.
+      const picture = await card(page)
+        .locator('.tips-modal__card')
+        .evaluate((el) => getComputedStyle(el).backgroundImage)
+      expect(picture).toContain(c.picture)
+      expect((await page.request.get(`/static/v2/images/modal/${c.picture}`)).status()).toBe(200)
+      expect(await onTop(page, '.tips-modal__card')).toBe(true)
+      expect(await onTop(page, '.tips-modal__close')).toBe(true)
+      await page.screenshot({ path: `/tmp/dialogs/tips-modal-${c.state}-${c.heading}.png` })
+
+      await tapMask(page)
+      await expect(card(page)).toBeVisible()
+      expect(await parts.events(page)).toEqual([])
+
+      await card(page).getByRole('button', { name: '关闭' }).tap()
+      await expect(card(page)).toHaveCount(0)
+      expect(await parts.events(page)).toEqual([
+        { event: 'update:state', args: [0] },
+        { event: 'confirm', args: [c.confirm] },
+      ])
+    })
+  }
+
+  test('"去完成" opens its route over the screen and the card stays open', async ({ page, boot }) => {
+    await boot({ route: HALL })
+    await parts.mount(page, 'tipsModal', { state: 2, content: '已为你接手任务', url: TASK_DETAIL })
+    await expect(page.locator('.tips-modal__content')).toHaveText('已为你接手任务去完成')
+    await page.getByRole('link', { name: '去完成' }).tap()
+    await expect.poll(() => stack(page)).toEqual([HALL, TASK_DETAIL])
+    await expect(page.locator('.tips-modal')).toBeVisible()
+    expect(await parts.events(page)).toEqual([])
+  })
+
+  test('"去完成" with a route outside the route table goes nowhere and the card stays open', async ({ page, boot }) => {
+    await boot({ route: HALL })
+    await parts.mount(page, 'tipsModal', { state: 1, content: '接手失败', url: '/pages/v2/nowhere/at-all' })
+    await page.getByRole('link', { name: '去完成' }).tap()
+    await expect(page.locator('.tips-modal')).toBeVisible()
+    expect(await stack(page)).toEqual([HALL])
+    expect(await parts.events(page)).toEqual([])
+  })
+})
+
+test.describe('modalDown', () => {
+  const sheet = (page: Page) => page.locator('.modal-down__sheet')
+  const mask = (page: Page) => page.locator('.modal-down__mask')
+  const CHOICES = ['不限设备', '仅限安卓', '仅限苹果']
+
+  /** Boots under Playwright's clock, paused, so that only the test moves time. */
+  async function bootPaused(page: Page, boot: (opts: { route: string }) => Promise<void>) {
+    await page.clock.install()
+    await boot({ route: HALL })
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  }
+
+  async function open(page: Page, animation: boolean) {
+    await parts.mount(page, 'modalDown', { isShow: false, animation }, { slots: { content: CHOICES } })
+    await expect(sheet(page)).toHaveCount(0)
+    await parts.setProps(page, { isShow: true })
+    await expect(sheet(page)).toBeVisible()
+  }
+
+  test('animated: slides up to the lower edge over the full width, above the mask', async ({ page, boot }) => {
+    await bootPaused(page, boot)
+    await open(page, true)
+    await expect(sheet(page)).toHaveAttribute('data-motion', 'up')
+    const anim = await sheet(page).evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { name: s.animationName, duration: s.animationDuration }
+    })
+    expect(anim).toEqual({ name: expect.stringContaining('modal-down-up'), duration: '0.3s' })
+    // Once the 300 ms slide is over, the sheet sits on the lower edge across the whole width.
+    await sheet(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    const box = (await sheet(page).boundingBox())!
+    const vp = page.viewportSize()!
+    expect(box.x).toBe(0)
+    expect(box.width).toBe(vp.width)
+    expect(Math.round(box.y + box.height)).toBe(vp.height)
+    await expect(sheet(page).locator('.part-harness__row')).toHaveText(CHOICES)
+    expect(await onTop(page, '.modal-down__sheet')).toBe(true)
+    await page.screenshot({ path: '/tmp/dialogs/modal-down.png' })
+
+    // A tap inside the sheet belongs to the host's content.
+    await sheet(page).getByText('仅限安卓').tap()
+    await expect(sheet(page)).toHaveAttribute('data-motion', 'up')
+    expect(await parts.events(page)).toEqual([])
+  })
+
+  test('animated: a mask tap slides the sheet down and reports the close 200 ms later, once', async ({
+    page,
+    boot,
+  }) => {
+    await bootPaused(page, boot)
+    await open(page, true)
+    await tapMask(page)
+    await expect(sheet(page)).toHaveAttribute('data-motion', 'down')
+    await page.clock.runFor(199)
+    await expect(sheet(page)).toBeVisible()
+    expect(await parts.events(page)).toEqual([])
+    await page.clock.runFor(1)
+    await expect(sheet(page)).toHaveCount(0)
+    await expect(mask(page)).toHaveCount(0)
+    await page.clock.runFor(1000)
+    expect(await parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
+  })
+
+  test('without animation: shown at once, and a mask tap closes it and reports at once', async ({ page, boot }) => {
+    await bootPaused(page, boot)
+    await open(page, false)
+    await expect(sheet(page)).toHaveAttribute('data-motion', 'shown')
+    expect(await sheet(page).evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
+    await tapMask(page)
+    await expect(sheet(page)).toHaveCount(0)
+    expect(await parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
+  })
+
+  for (const [animation, ms] of [
+    [true, 200],
+    [false, 0],
+  ] as const) {
+    test(`animation ${animation}: the host setting isShow false hears update:isShow false after ${ms} ms`, async ({
+      page,
+      boot,
+    }) => {
+      await bootPaused(page, boot)
+      await open(page, animation)
+      await parts.setProps(page, { isShow: false })
+      if (ms) {
+        await page.clock.runFor(ms - 1)
+        expect(await parts.events(page)).toEqual([])
+        await page.clock.runFor(1)
+      }
+      await expect(sheet(page)).toHaveCount(0)
+      expect(await parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
+    })
+  }
+})
+
+test.describe('onlineService', () => {
+  const dialog = (page: Page) => page.locator('.online-service')
+  const CARDS = [
+    {
+      type: 1,
+      heading: '保存二维码到相册，使用微信扫此二维码添加您的专属助理~',
+      caption: '微信扫码领取你的专属助理',
+      picture: '/static/v2/images/user/user-index-12.jpg',
+      other: '订阅号',
+    },
+    {
+      type: 2,
+      heading: '更多活动资讯，平台爆款，省钱赚钱线报请关注栗米米订阅号',
+      caption: '微信扫码关注栗米米订阅号',
+      picture: '/static/v2/images/user/user-index-14.png',
+      other: '专属助理',
+    },
+  ]
+
+  for (const c of CARDS) {
+    test(`type ${c.type} shows its card only and saves its picture to the album`, async ({ page, boot }) => {
+      await boot({ route: HALL })
+      await parts.mount(page, 'onlineService', { isShow: false, type: c.type })
+      await expect(dialog(page)).toHaveCount(0)
+      await parts.setProps(page, { isShow: true })
+      await expect(dialog(page)).toBeVisible()
+      await expect(dialog(page).locator('.online-service__heading')).toHaveText(c.heading)
+      await expect(dialog(page).locator('.online-service__caption')).toHaveText(c.caption)
+      await expect(dialog(page)).not.toContainText(c.other)
+      const qr = dialog(page).getByRole('img', { name: '二维码' })
+      await expect(qr).toHaveAttribute('src', c.picture)
+      await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+      expect(await onTop(page, '.online-service__box')).toBe(true)
+      await page.screenshot({ path: `/tmp/dialogs/online-service-${c.type}.png` })
+
+      await dialog(page).getByRole('button', { name: '保存到相册' }).tap()
+      await expect(toast(page)).toHaveText('保存成功！')
+      expect((await hostState(page)).albumSaved).toEqual([c.picture])
+      await expect(dialog(page)).toBeVisible()
+      expect(await parts.events(page)).toEqual([])
+    })
+  }
+
+  test('a refused album save says "保存失败~" and the dialog stays', async ({ page, boot }) => {
+    await boot({ route: HALL })
+    await parts.mount(page, 'onlineService', { isShow: true, type: 1 })
+    await page.evaluate(() => window.__host!.failNextAlbumSave())
+    await dialog(page).getByRole('button', { name: '保存到相册' }).tap()
+    await expect(toast(page)).toHaveText('保存失败~')
+    expect((await hostState(page)).albumSaved).toEqual([])
+    await expect(dialog(page)).toBeVisible()
+    expect(await parts.events(page)).toEqual([])
+  })
+
+  for (const [how, close] of [
+    ['the mask', tapMask],
+    ['the close button', (page: Page) => dialog(page).getByRole('button', { name: '关闭' }).tap()],
+  ] as const) {
+    test(`a tap on ${how} closes it with update:isShow false`, async ({ page, boot }) => {
+      await boot({ route: HALL })
+      await parts.mount(page, 'onlineService', { isShow: true, type: 2 })
+      await expect(dialog(page)).toBeVisible()
+      await close(page)
+      await expect(dialog(page)).toHaveCount(0)
+      expect(await parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
+    })
+  }
+
+  test('another type holds only the close button, which still closes it', async ({ page, boot }) => {
+    await boot({ route: HALL })
+    await parts.mount(page, 'onlineService', { isShow: true, type: 3 })
+    await expect(dialog(page).getByRole('button')).toHaveText([''])
+    await expect(dialog(page).locator('.online-service__card')).toHaveCount(0)
+    await dialog(page).getByRole('button', { name: '关闭' }).tap()
+    await expect(dialog(page)).toHaveCount(0)
+  })
+})
+
+test.describe('tooltipPopup', () => {
+  const LONG = '可提现余额为已到账的赏金与推广收益，提现申请提交后将在1至3个工作日内到账，请耐心等待'
+  const label = (page: Page) => page.locator('.tooltip-popup')
+  const bubble = (page: Page) => page.getByRole('tooltip')
+
+  for (const [seat, align] of [
+    ['popup-left', 'left'],
+    ['popup-right', 'right'],
+  ] as const) {
+    test(`${seat}: a tap on the label shows the bubble under it on that edge; a tap elsewhere hides it`, async ({
+      page,
+      boot,
+    }) => {
+      await boot({ route: HALL })
+      await parts.mount(page, 'tooltipPopup', { seat }, { align, slots: { default: '可提现余额 ⓘ', content: LONG } })
+      await expect(label(page)).toContainText('可提现余额')
+      await expect(bubble(page)).toBeHidden()
+
+      await label(page).tap()
+      await expect(bubble(page)).toBeVisible()
+      await expect(bubble(page)).toHaveText(LONG)
+      const l = (await label(page).boundingBox())!
+      const b = (await bubble(page).boundingBox())!
+      expect(b.y).toBeGreaterThanOrEqual(l.y + l.height)
+      expect(b.y).toBeLessThan(l.y + l.height + 20)
+      if (seat === 'popup-left') expect(Math.abs(b.x - l.x)).toBeLessThan(1)
+      else expect(Math.abs(b.x + b.width - (l.x + l.width))).toBeLessThan(1)
+      // At most 450 of the 750 design units wide: the long sentence wraps onto several lines.
+      expect(b.width).toBeLessThanOrEqual((page.viewportSize()!.width * 450) / 750 + 0.5)
+      expect(b.height).toBeGreaterThan(60)
+      expect(await bubble(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
+      expect(await onTop(page, '[role="tooltip"]')).toBe(true)
+      await page.screenshot({ path: `/tmp/dialogs/tooltip-${seat}.png` })
+
+      // Elsewhere: the strip above the hall's tabs, where a tap starts nothing of its own.
+      await page.touchscreen.tap(200, 12)
+      await expect(bubble(page)).toBeHidden()
+      expect(await stack(page)).toEqual([HALL])
+      expect(await parts.events(page)).toEqual([])
+    })
+  }
+
+  test('without a content slot the bubble carries the content text', async ({ page, boot }) => {
+    await boot({ route: HALL })
+    await parts.mount(page, 'tooltipPopup', { content: '充值的金额可用于发布任务' }, { slots: { default: '充值余额' } })
+    await label(page).tap()
+    await expect(bubble(page)).toHaveText('充值的金额可用于发布任务')
+  })
+})
+
+test.describe('guidePage', () => {
+  const guide = (page: Page) => page.locator('.guide')
+  const PICTURES = ['guide-01.jpg', 'guide-02.jpg', 'guide-04.jpg', 'guide-03.jpg', 'guide-05.jpg']
+
+  /** The index of the slide that fills the screen, and of the red dot. */
+  async function current(page: Page) {
+    return page.evaluate(() => {
+      const slides = [...document.querySelectorAll('.guide .van-swipe-item')]
+      const shown = slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left) < 1)
+      const dots = [...document.querySelectorAll('.guide__dot')]
+      const dot = dots.findIndex((d) => d.classList.contains('guide__dot--on'))
+      return { shown, dot, picture: slides[shown]?.querySelector('img')?.getAttribute('src') ?? null }
+    })
+  }
+
+  /** A finger swipe from right to left across the screen. */
+  async function swipeLeft(page: Page) {
+    const cdp = await page.context().newCDPSession(page)
+    const { width, height } = page.viewportSize()!
+    const y = Math.round(height / 2)
+    const point = (x: number) => ({ touchPoints: [{ x: Math.round(x), y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(width * 0.85) })
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...point(width * (0.85 - i * 0.12)) })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+
+  async function toLastSlide(page: Page) {
+    for (let i = 1; i < 6; i++) {
+      await swipeLeft(page)
+      await expect.poll(async () => (await current(page)).shown).toBe(i)
+    }
+  }
+
+  async function openGuide(page: Page, boot: (opts: { route: string }) => Promise<void>) {
+    await boot({ route: HALL })
+    await parts.mount(page, 'guidePage', { show: false })
+    await expect(guide(page)).toHaveCount(0)
+    await parts.setProps(page, { show: true })
+    await expect(guide(page)).toBeVisible()
+  }
+
+  const stored = (page: Page) => page.evaluate(() => localStorage.getItem('showGuide'))
+
+  test('covers the screen and shows the five pictures, then the group slide, swiped in order', async ({
+    page,
+    boot,
+  }) => {
+    await openGuide(page, boot)
+    const box = (await guide(page).boundingBox())!
+    expect(box).toEqual({ x: 0, y: 0, ...page.viewportSize()! })
+    expect(await onTop(page, '.guide')).toBe(true)
+    for (let i = 0; i < 5; i++) {
+      if (i > 0) await swipeLeft(page)
+      await expect.poll(() => current(page)).toEqual({ shown: i, dot: i, picture: expect.stringMatching(PICTURES[i]) })
+      const img = page.locator('.guide .van-swipe-item').nth(i).locator('img')
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
+      if (i === 0) await page.screenshot({ path: '/tmp/dialogs/guide-1.png' })
+    }
+    expect(
+      await page.locator('.guide .van-swipe__track').evaluate((el) => getComputedStyle(el).transitionDuration),
+    ).toBe('0.5s')
+
+    await swipeLeft(page)
+    await expect.poll(() => current(page)).toEqual({ shown: 5, dot: 5, picture: expect.stringMatching('wx-code.jpg') })
+    const last = page.locator('.guide__slide--end')
+    await expect(last.locator('.guide__lead')).toHaveText('介绍完毕，我现在可以')
+    expect(await last.locator('.guide__lead').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(233, 59, 61)')
+    await expect(last.locator('.guide__sub')).toHaveText('立马进群，让客服带我赚钱+省钱')
+    const code = last.getByRole('img', { name: '进群二维码' })
+    await expect.poll(() => code.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
+    await expect(last.getByRole('button')).toHaveText(['保存图片，微信扫一扫进群', '歇一歇，晚点再说'])
+    await page.screenshot({ path: '/tmp/dialogs/guide-6.png' })
+
+    // There is no way past the last slide, and nothing else closes the guide.
+    await swipeLeft(page)
+    await expect.poll(async () => (await current(page)).shown).toBe(5)
+    expect(await parts.events(page)).toEqual([])
+  })
+
+  test('"歇一歇，晚点再说" stores showGuide and closes; opened again it starts at slide 1', async ({ page, boot }) => {
+    await openGuide(page, boot)
+    await toLastSlide(page)
+    expect(await stored(page)).toBeNull()
+    await page.getByRole('button', { name: '歇一歇，晚点再说' }).tap()
+    await expect(guide(page)).toHaveCount(0)
+    expect(await stored(page)).toBe('"true"')
+    expect(await parts.events(page)).toEqual([{ event: 'update:show', args: [false] }])
+
+    await parts.setProps(page, { show: true })
+    await expect.poll(() => current(page)).toEqual({ shown: 0, dot: 0, picture: expect.stringMatching(PICTURES[0]) })
+  })
+
+  test('the save downloads the group picture, keeps it in the file store, names the path and closes', async ({
+    page,
+    boot,
+  }) => {
+    const downloads: string[] = []
+    page.on('request', (r) => r.url().includes('wx-group.jpg') && downloads.push(new URL(r.url()).pathname))
+    await openGuide(page, boot)
+    await toLastSlide(page)
+    await page.getByRole('button', { name: '保存图片，微信扫一扫进群' }).tap()
+    await expect(guide(page)).toHaveCount(0)
+    expect(downloads).toEqual(['/res/QMT_Res/v2/wx-group.jpg'])
+    const { savedFiles, albumSaved } = await hostState(page)
+    expect(albumSaved).toEqual([])
+    expect(savedFiles).toHaveLength(1)
+    await expect(toast(page)).toHaveText(`文件已保存到：${savedFiles[0]}`)
+    await page.screenshot({ path: '/tmp/dialogs/guide-saved.png' })
+    // What was kept is the picture the resource host served.
+    const kept = await page.evaluate((path) => window.__host!.fileSize(path), savedFiles[0] as string)
+    const served = (await (await page.request.get('/res/QMT_Res/v2/wx-group.jpg')).body()).length
+    expect(kept).toBe(served)
+    expect(await stored(page)).toBe('"true"')
+    expect(await parts.events(page)).toEqual([{ event: 'update:show', args: [false] }])
+  })
+
+  for (const [how, answer] of [
+    ['answered with HTTP 404', { status: 404, body: 'not found' }],
+    ['that fails on the network', null],
+  ] as const) {
+    test(`a group picture download ${how} does nothing visible; the guide stays on slide 6`, async ({ page, boot }) => {
+      await page.route('**/QMT_Res/v2/wx-group.jpg', (route) => (answer ? route.fulfill(answer) : route.abort()))
+      await openGuide(page, boot)
+      await toLastSlide(page)
+      await page.getByRole('button', { name: '保存图片，微信扫一扫进群' }).tap()
+      await page.waitForTimeout(500)
+      await expect(guide(page)).toBeVisible()
+      expect((await current(page)).shown).toBe(5)
+      await expect(toast(page)).toHaveCount(0)
+      expect((await hostState(page)).savedFiles).toEqual([])
+      expect(await stored(page)).toBeNull()
+      expect(await parts.events(page)).toEqual([])
+    })
+  }
+
+  test('a group QR code that fails to load leaves the texts and both buttons', async ({ page, boot }) => {
+    await page.route('**/QMT_Res/v2/wx-code.jpg', (route) => route.fulfill({ status: 404, body: '' }))
+    await openGuide(page, boot)
+    await toLastSlide(page)
+    await expect(page.locator('.guide__code')).toHaveCount(0)
+    await expect(page.locator('.guide__lead')).toBeVisible()
+    await expect(page.locator('.guide__slide--end').getByRole('button')).toHaveText([
+      '保存图片，微信扫一扫进群',
+      '歇一歇，晚点再说',
+    ])
+  })
+})
