@@ -128,8 +128,18 @@ export function createPageStack() {
   }
 
   function historyIdx(): number {
-    const st = history.state as { idx?: number } | null
+    const st = history.state as HistoryState
     return typeof st?.idx === 'number' ? st.idx : 0
+  }
+
+  /**
+   * Each history entry keeps the route as it was opened: the address bar holds it
+   * percent-encoded (quotes, spaces), which would break the JSON texts that queries carry.
+   */
+  function writeHistory(mode: 'push' | 'replace', idx: number, url: string) {
+    const state: HistoryState = { idx, url }
+    if (mode === 'push') history.pushState(state, '', '#' + url)
+    else history.replaceState(state, '', '#' + url)
   }
 
   const nav: Navigator & {
@@ -165,12 +175,13 @@ export function createPageStack() {
         else nav.enterForeground()
       })
       window.addEventListener('scroll', onScroll, { passive: true })
-      const fromHash = decodeHashRoute(location.hash)
+      const fromHash = addressRoute(history.state as HistoryState)
       let first = fromHash ? await makeEntry(fromHash, false) : undefined
       if (!first) first = await makeEntry(source.entryRoute, false)
       if (!first) throw new Error('entry route missing from the route table')
-      history.replaceState({ idx: 0 }, '', '#' + first.url)
-      baseIdx = 0
+      // A reload keeps the entry's place in history, so the entries behind it stay below the stack.
+      baseIdx = historyIdx()
+      writeHistory('replace', baseIdx, first.url)
       events.push('app show')
       run(appShow)
       await mountAndStart(first)
@@ -195,7 +206,7 @@ export function createPageStack() {
         const e = await makeEntry(url, opts?.animation !== false)
         if (!e) return false
         hideTop()
-        history.pushState({ idx: baseIdx + stack.length }, '', '#' + e.url)
+        writeHistory('push', baseIdx + stack.length, e.url)
         await mountAndStart(e)
         return true
       })
@@ -207,7 +218,7 @@ export function createPageStack() {
         if (!e) return false
         const old = stack.pop()
         if (old) unload(old)
-        history.replaceState({ idx: baseIdx + stack.length }, '', '#' + e.url)
+        writeHistory('replace', baseIdx + stack.length, e.url)
         await mountAndStart(e)
         return true
       })
@@ -219,7 +230,7 @@ export function createPageStack() {
         if (!e) return false
         while (stack.length) unload(stack.pop()!)
         baseIdx = historyIdx()
-        history.replaceState({ idx: baseIdx }, '', '#' + e.url)
+        writeHistory('replace', baseIdx, e.url)
         await mountAndStart(e)
         return true
       })
@@ -307,27 +318,44 @@ export function createPageStack() {
       ignorePops--
       return
     }
-    const idx = typeof (ev.state as { idx?: number } | null)?.idx === 'number' ? (ev.state as { idx: number }).idx : 0
-    const depth = idx - baseIdx + 1
+    const state = ev.state as HistoryState
+    if (typeof state?.idx !== 'number') {
+      // An address typed into the bar (or a link to a route within the page): open it above.
+      void serial(() => openAddress(addressRoute(state)))
+      return
+    }
+    const depth = state.idx - baseIdx + 1
     void serial(async () => {
       if (depth < stack.length) {
         if (!confirmBack()) {
-          history.pushState({ idx: baseIdx + stack.length - 1 }, '', '#' + top()!.url)
+          writeHistory('push', baseIdx + stack.length - 1, top()!.url)
           return
         }
         popScreens(stack.length - Math.max(depth, 1))
         if (depth < 1) {
           // Back past the bottom of a relaunched stack: stay, the address shows the screen again.
-          history.pushState({ idx: baseIdx + stack.length - 1 }, '', '#' + top()!.url)
+          writeHistory('push', baseIdx + stack.length - 1, top()!.url)
         }
       } else if (depth > stack.length) {
-        const url = decodeHashRoute(location.hash)
+        const url = addressRoute(state)
         const e = url ? await makeEntry(url, false) : undefined
         if (!e) return
         hideTop()
         await mountAndStart(e)
       }
     })
+  }
+
+  /** Opens the route of a new address above the current screen; a refused one goes back to it. */
+  async function openAddress(url: string | undefined) {
+    const e = url ? await makeEntry(url, false) : undefined
+    if (!e) {
+      history.back()
+      return
+    }
+    hideTop()
+    writeHistory('replace', baseIdx + stack.length, e.url)
+    await mountAndStart(e)
   }
 
   let bottomArmed = true
@@ -350,6 +378,19 @@ export function createPageStack() {
   }
 
   return Object.assign(nav, { setQuit, reachBottom })
+}
+
+/** What each history entry of the app keeps: its place in the stack and its route as opened. */
+type HistoryState = { idx?: unknown; url?: unknown } | null
+
+/**
+ * The route of the current address: the text it was opened with when this history entry keeps it
+ * (and it is still the entry's address), else the route the hash names.
+ */
+function addressRoute(state: HistoryState): string | undefined {
+  const raw = state?.url
+  if (typeof raw === 'string' && new URL('#' + raw, location.href).hash === location.hash) return raw
+  return decodeHashRoute(location.hash)
 }
 
 /** The route a hash address names, e.g. "#/pages/v2/user/login?x=1" gives "/pages/v2/user/login?x=1". */

@@ -198,6 +198,15 @@ test.describe('page stack', () => {
     await expect(page.locator('.page-frame:visible')).toContainText('帮助中心')
   })
 
+  test('jump with the no-animation flag pushes without the opening animation', async ({ page, boot }) => {
+    await boot()
+    await page.evaluate(() => window.__app!.utils.jump('/pages/v2/user/help', 1, 1))
+    await page.evaluate(() => window.__app!.utils.jump('/pages/v2/user/notice', 1))
+    await expect.poll(() => stack(page)).toHaveLength(3)
+    await expect(page.locator('.page-frame[data-route="/pages/v2/user/help"]')).not.toHaveClass(/page-frame--enter/)
+    await expect(page.locator('.page-frame[data-route="/pages/v2/user/notice"]')).toHaveClass(/page-frame--enter/)
+  })
+
   test('a route outside the table and a tab switch are refused and the screen stays', async ({ page, boot }) => {
     await boot()
     const results = await page.evaluate(async () => [
@@ -219,6 +228,40 @@ test.describe('page stack', () => {
       return s[s.length - 1]
     })
     expect(query).toBe('/pages/v2/save/product?goods_sign=a%20b&search_id={"promotion_rate":20}')
+  })
+
+  test('the forward button and a reload reopen a screen with its query as it was opened', async ({ page, boot }) => {
+    await boot()
+    const url = '/pages/v2/save/product?search_id={"promotion_rate":20}&k=a b'
+    await page.evaluate((u) => window.__host!.push(u), url)
+    await page.goBack()
+    await expect.poll(() => stack(page)).toEqual(['/pages/v2/index'])
+    await page.goForward()
+    await expect.poll(() => stack(page)).toEqual(['/pages/v2/index', url])
+    await page.reload()
+    await expect.poll(() => stack(page)).toEqual([url])
+    // The entries behind the reloaded one are below the new stack: back stays on its screen.
+    await page.goBack()
+    await expect.poll(() => stack(page)).toEqual([url])
+    await expect(page).toHaveURL(/#\/pages\/v2\/save\/product\?/)
+  })
+
+  test('an address typed into the bar opens its route above; one outside the table is refused', async ({
+    page,
+    boot,
+  }) => {
+    await boot()
+    await page.evaluate(() => window.__host!.push('/pages/v2/task/index'))
+    await page.evaluate(() => (location.hash = '#/pages/v2/user/help?type=1'))
+    await expect
+      .poll(() => stack(page))
+      .toEqual(['/pages/v2/index', '/pages/v2/task/index', '/pages/v2/user/help?type=1'])
+    await expect(page.locator('.page-frame:visible')).toContainText('帮助中心')
+    await page.evaluate(() => (location.hash = '#/pages/v2/not-a-screen'))
+    await expect(page).toHaveURL(/#\/pages\/v2\/user\/help\?type=1$/)
+    expect(await stack(page)).toEqual(['/pages/v2/index', '/pages/v2/task/index', '/pages/v2/user/help?type=1'])
+    await page.goBack()
+    await expect.poll(() => stack(page)).toEqual(['/pages/v2/index', '/pages/v2/task/index'])
   })
 
   test('an unbuilt route shows its title and goes back', async ({ page, boot }) => {

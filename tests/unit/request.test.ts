@@ -6,6 +6,7 @@ const postForm = vi.fn()
 const toasts: string[] = []
 const push = vi.fn(async () => true)
 let currentPath = '/pages/v2/index'
+const runtime = vi.hoisted(() => ({ present: true, appVersion: () => '2.4.5' }))
 
 vi.mock('@/host', () => ({
   host: {
@@ -14,7 +15,7 @@ vi.mock('@/host', () => ({
       set: (k: string, v: unknown) => void mem.set(k, v),
       remove: (k: string) => void mem.delete(k),
     },
-    runtime: { present: true, appVersion: () => '2.4.5' },
+    runtime,
     http: { postForm: (...a: unknown[]) => postForm(...a) },
     ui: { showToast: (t: string) => void toasts.push(t), showLoading: vi.fn(), hideLoading: vi.fn() },
     nav: { push: (...a: unknown[]) => push(...(a as [])), current: () => ({ path: currentPath }) },
@@ -32,6 +33,7 @@ beforeEach(() => {
   postForm.mockReset()
   push.mockClear()
   currentPath = '/pages/v2/index'
+  runtime.present = true
   vi.useRealTimers()
 })
 
@@ -77,6 +79,11 @@ describe('makeRequestBody', () => {
   ])('device id from %j is %j', (stored, expected) => {
     for (const [k, v] of Object.entries(stored)) mem.set(k, v)
     expect(Object.fromEntries(makeRequestBody({}, 'X')).deviceid).toBe(expected)
+  })
+
+  it('sends the version 1000 where no app runtime is present', () => {
+    runtime.present = false
+    expect(Object.fromEntries(makeRequestBody({}, 'X')).v).toBe('1000')
   })
 
   it('gives the same ts to two calls within one second', () => {

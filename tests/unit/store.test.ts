@@ -108,6 +108,49 @@ describe('success is the number 1 only', () => {
     expect(read(store)).toEqual(after)
   })
 
+  it.each([
+    ['getMsgNum', 'UnReadNotifyCount', { count: 4 }, (s: ReturnType<typeof useStore>) => s.msg, 4],
+    [
+      'getAmountType',
+      'GetAmountType',
+      JSON.stringify([{ id: 2, name: '提现' }]),
+      (s: ReturnType<typeof useStore>) => s.amount_type,
+      { 2: '提现' },
+    ],
+    [
+      'getMemberData',
+      'GetMemberData',
+      { account_id: 5, nick: 'b' },
+      (s: ReturnType<typeof useStore>) => s.member.account_id,
+      5,
+    ],
+  ] as const)('%s commits nothing on the text "1"', async (name, action, D, read, after) => {
+    mem.set('tokenid', 'tok')
+    answers.set('PidQueryOrGenerate', { S: 1 })
+    const store = useStore()
+    const run = () => (store[name] as (kind?: string) => Promise<void>)('amount_type')
+    const before = read(store)
+    answers.set(action, { S: '1', D })
+    await run()
+    expect(read(store)).toEqual(before)
+    answers.set(action, { S: 1, D })
+    await run()
+    expect(read(store)).toEqual(after)
+  })
+
+  it('taskComplete reports the step and writes only a console line on success', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    answers.set('ActivityTaskComplete', { S: '1' })
+    const store = useStore()
+    await store.taskComplete('Coupon')
+    expect(log).not.toHaveBeenCalled()
+    answers.set('ActivityTaskComplete', { S: 1 })
+    await store.taskComplete('Coupon')
+    expect(calls.at(-1)).toEqual({ action: 'ActivityTaskComplete', data: { name: 'Coupon' }, controller: 'Activity' })
+    expect(log).toHaveBeenCalledTimes(1)
+    log.mockRestore()
+  })
+
   it('getConfig also accepts the text "1"', async () => {
     const kvd = { fd_vip: [{ level: 1 }], zd_vip: [{ level: 1 }], refresh: [{ quantity: 10, price: 500 }], fast: 300 }
     answers.set('GetSysConfigValue', { S: '1', D: JSON.stringify(kvd) })
