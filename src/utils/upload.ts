@@ -3,11 +3,10 @@
 import { host } from '@/host'
 import type { PickedImage } from '@/host'
 import { config } from '@/config'
+import { appSettings } from '@/config/routes'
 import { getTokenId } from './common'
 
 export type UploadAction = 'UploadTaskImages' | 'UploadChatImages'
-
-export const UPLOAD_TIMEOUT_MS = 60000
 
 export interface UploadResult {
   /** The service stored the picture. */
@@ -50,7 +49,7 @@ export async function uploadPicture(
       config.api_url + 'MemberTask',
       { name: file.name, blob: file.blob },
       { c: action, d: '', t: getTokenId() },
-      UPLOAD_TIMEOUT_MS,
+      appSettings.networkTimeout.uploadFile,
     )
   } catch {
     return noAnswer()
