@@ -4,10 +4,21 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fakeServicePlugin } from './fake-service/index.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+/**
+ * The kit's per-component style entries. The component resolver adds their imports while it
+ * transforms a screen, after the optimiser's start-up scan, so a lazily loaded screen would meet
+ * dependencies the optimiser has not bundled yet and be answered 504 until a reload. Naming them
+ * all up front costs one slightly larger first optimisation.
+ */
+const kitDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+const kitStyles = readdirSync(kitDir)
+  .filter((name) => existsSync(`${kitDir}/${name}/style/index.mjs`))
+  .map((name) => `vant/es/${name}/style/index`)
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -21,7 +32,13 @@ export default defineConfig(({ mode }) => {
         resBase: env.VITE_RES_URL,
       }),
     ],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      // Every component is written with setup(): the options API's runtime support is dead weight.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: {
       postcss: {
@@ -37,7 +54,13 @@ export default defineConfig(({ mode }) => {
       },
     },
     build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, manifest: true },
-    server: { port: 5173, strictPort: false },
+    optimizeDeps: { include: ['vue', 'pinia', 'vant', 'vant/es', ...kitStyles] },
+    server: {
+      port: 5173,
+      strictPort: false,
+      // Test and bench builds land in the project folder; they are no reason to reload the app.
+      watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/test-results/**', '**/playwright-report/**'] },
+    },
     preview: { port: 4173 },
   }
 })

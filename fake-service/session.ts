@@ -119,9 +119,17 @@ export function memberOfToken(session: SessionState, token: string): MemberRecor
   return accountId === undefined ? undefined : session.members.get(accountId)
 }
 
-/** Takes one use of the first script queued for this action, if any. */
+/** The action name of a script that answers every action without a script of its own. */
+export const EVERY_ACTION = '*'
+
+/**
+ * Takes one use of the first script queued for this action, if any; else one use of the first
+ * script for every action.
+ */
 export function takeScript(session: SessionState, controller: string, action: string): Script | undefined {
-  const at = session.scripts.findIndex((s) => s.action === action && (!s.controller || s.controller === controller))
+  const matches = (name: string) => (s: Script) => s.action === name && (!s.controller || s.controller === controller)
+  let at = session.scripts.findIndex(matches(action))
+  if (at < 0) at = session.scripts.findIndex(matches(EVERY_ACTION))
   if (at < 0) return undefined
   const script = session.scripts[at]
   script.times -= 1

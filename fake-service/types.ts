@@ -1,4 +1,5 @@
 /** Records and envelopes as they travel between the client and the fake service. */
+import type { Member, MemberRecord as MemberWire } from '../src/api/records/member.ts'
 
 /** The answer envelope of every action. */
 export interface Envelope {
@@ -48,36 +49,21 @@ export interface ShopAuth {
   bind: number
 }
 
-/** The member record exactly as `GetMemberData` sends it. Money in cents. */
-export interface MemberRecord {
-  account_id: number
-  account: string
-  /** Path under the resource base; empty for the default avatar. */
-  avatar_url: string
-  nick: string
-  phone: string
-  we_chat: string
-  wechat_openid: string
-  wd_account: string
-  real_name: string
-  citizen_id: string
-  name: string
-  qq: string
-  amount: number
-  /** 0 保密, 1 男, 2 女. */
-  gender: number
-  create_time: string
-  ref_account: string
-  is_referrer: number
-  show_list: string[]
-  people_list: string[]
-  identity_type: number
-  /** Percent of the affiliate commission. */
-  brokerage_type: number
-  /** JSON text of a list of `ShopAuth`. */
-  shop_paltform_au: string
-  fd_vip: number
-  fd_endtime: string
-  zd_vip: number
-  zd_endtime: string
+/** The fields a record type names, without the open index signature of a record kept whole. */
+type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+
+/**
+ * A record as the fake service keeps and sends it, typed from the client's reader: `Wire` is what
+ * the reader takes (its input), `Read` what it gives (its output). Every field the reader names is
+ * present and not null, and a field the client reads as a number is sent as a number, one it reads
+ * as text is sent as text; where the reader takes either, so does the fake.
+ */
+export type Sent<Wire, Read> = {
+  [K in keyof Named<Wire>]-?: K extends keyof Read
+    ? Plain<NonNullable<Named<Wire>[K]>, NonNullable<Read[K]>>
+    : NonNullable<Named<Wire>[K]>
 }
+type Plain<W, R> = [R] extends [number] ? number : [R] extends [string] ? string : W
+
+/** The member record exactly as `GetMemberData` sends it; `account_id` keys the fake's members. Money in cents. */
+export type MemberRecord = Sent<MemberWire, Member> & { account_id: number }

@@ -1,16 +1,27 @@
-// Prints one JSON report: bundle sizes of the production build, and in headless Chromium on the
-// phone profile with the CPU throttled four times, the time from navigation to the hall's first
-// task row (median of several runs) and the JavaScript heap around pushing and popping screens.
-import { execSync, spawn } from 'node:child_process'
+// Prints one JSON report: bundle sizes of the production build; in headless Chromium on the phone
+// profile with the CPU throttled four times, the time from navigation to the hall's first task row
+// (median of several runs) against the same time for a bare page of the same framework, kit and
+// store, the hall's layout shift, and the JavaScript heap around pushing and popping screens; and
+// Lighthouse's mobile scores. It builds into and serves from folders and ports of its own, so it
+// also runs beside a dev server or a browser-test run of the project.
+import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build, preview } from 'vite'
 import { chromium, devices } from '@playwright/test'
 
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 4250)
+const CPU_SLOWDOWN = 4
+const HALL = '/pages/v2/task/index'
 const HALL_ROW = '.task-row'
-const quiet = { stdio: ['ignore', 'ignore', 'inherit'] }
+/** Query values a screen needs to show its content. */
+const SCREEN_QUERY = { '/pages/v2/user/task-detail': '?id=10028' }
+const OUT = { prod: 'dist-bench', test: 'dist-bench-test', bare: 'dist-bench-bare' }
+const quiet = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] }
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -24,98 +35,176 @@ function chromiumPath() {
   return undefined
 }
 
-const gz = (dir, file) => gzipSync(readFileSync(join(dir, file))).length
 const kb = (n) => Math.round((n / 1024) * 10) / 10
-
-/** Gzip sizes of what the first screen loads, and of each route's own chunk. */
-function bundleSizes(dir) {
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const seen = new Set()
-  const css = new Set()
-  const walk = (key) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    for (const c of chunk.css ?? []) css.add(c)
-    for (const imp of chunk.imports ?? []) walk(imp)
-  }
-  walk(entryKey)
-  const firstJs = [...seen].reduce((n, k) => n + gz(dir, manifest[k].file), 0)
-  const firstCss = [...css].reduce((n, f) => n + gz(dir, f), 0)
-  const routes = {}
-  for (const [key, chunk] of Object.entries(manifest)) {
-    const m = key.match(/^src\/pages\/(.+)\.vue$/)
-    if (!m) continue
-    const own = gz(dir, chunk.file) + (chunk.css ?? []).reduce((n, f) => n + gz(dir, f), 0)
-    routes['/pages/' + m[1]] = kb(own)
-  }
-  return { firstScreenJsKb: kb(firstJs), firstScreenCssKb: kb(firstCss), routeChunkKb: routes }
-}
-
-async function serve(outDir, mode) {
-  const proc = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      mode,
-      '--outDir',
-      outDir,
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  )
-  const base = `http://127.0.0.1:${PORT}`
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(base)
-      return { base, stop: () => process.kill(-proc.pid) }
-    } catch {
-      await new Promise((r) => setTimeout(r, 100))
-    }
-  }
-  throw new Error('preview server did not start')
-}
-
-async function phonePage(browser) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { context, page, cdp }
-}
-
+const mb = (n) => Math.round((n / 1048576) * 100) / 100
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-async function timeToFirstRow(browser, base) {
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await phonePage(browser)
-    const start = Date.now()
-    await page.goto(`${base}/#/pages/v2/task/index`)
-    await page.waitForSelector(HALL_ROW, { timeout: 30000 })
-    times.push(Date.now() - start)
-    await context.close()
+/** Gzip sizes of what the entry loads, of what opening the hall loads, and of each route's chunk. */
+function bundleSizes(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
+  const gz = (file) => gzipSync(readFileSync(join(dir, file))).length
+  /** The chunks a chunk loads with it, itself included, and their styles. */
+  const closure = (key, seen = new Set()) => {
+    if (!seen.has(key)) {
+      seen.add(key)
+      for (const imp of manifest[key].imports ?? []) closure(imp, seen)
+    }
+    return seen
   }
-  return { medianMs: median(times), runsMs: times }
+  const sizeOf = (keys) => {
+    const css = new Set([...keys].flatMap((k) => manifest[k].css ?? []))
+    const js = [...keys].reduce((n, k) => n + gz(manifest[k].file), 0)
+    return { js, css: [...css].reduce((n, f) => n + gz(f), 0) }
+  }
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const first = closure(entryKey)
+  const firstSize = sizeOf(first)
+  const routes = {}
+  let hallKeys = first
+  for (const [key, chunk] of Object.entries(manifest)) {
+    const m = key.match(/^src\/(pages\/.+)\.vue$/)
+    if (!m || !chunk.isDynamicEntry || key.includes('/components/')) continue
+    const own = sizeOf([key])
+    // Chunks the route pulls in that the first screen has not loaded yet.
+    const shared = [...closure(key)].filter((k) => k !== key && !first.has(k))
+    const sharedSize = sizeOf(shared)
+    routes['/' + m[1]] = {
+      jsKb: kb(own.js),
+      cssKb: kb(own.css),
+      totalKb: kb(own.js + own.css),
+      sharedBeyondFirstScreenKb: kb(sharedSize.js + sharedSize.css),
+    }
+    if ('/' + m[1] === HALL) hallKeys = new Set([...first, ...closure(key)])
+  }
+  const hallSize = sizeOf(hallKeys)
+  return {
+    firstScreenJsKb: kb(firstSize.js),
+    firstScreenCssKb: kb(firstSize.css),
+    hallOpenJsKb: kb(hallSize.js),
+    hallOpenCssKb: kb(hallSize.css),
+    routeChunks: routes,
+  }
+}
+
+/** A preview server of a build folder on its own port; `mode` picks the settings it serves with. */
+async function serve(outDir, port, { mode = 'production', bare = false } = {}) {
+  const server = await preview({
+    root,
+    mode,
+    logLevel: 'warn',
+    ...(bare ? { configFile: false } : {}),
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  })
+  return { base: `http://127.0.0.1:${port}`, stop: () => server.close() }
+}
+
+async function phonePage(browser, rate = CPU_SLOWDOWN) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return { context, page, cdp }
+}
+
+/**
+ * Notes, inside the page, when the first row enters the document (milliseconds from navigation
+ * start) and every layout shift not caused by input.
+ */
+function watchPage(selector) {
+  const bench = { firstRow: null, shifts: [] }
+  window.__bench = bench
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue
+      const moved = (e.sources ?? []).map(({ node }) =>
+        node instanceof Element
+          ? node.tagName.toLowerCase() + (node.classList[0] ? '.' + node.classList[0] : '')
+          : '#text',
+      )
+      bench.shifts.push([e.startTime, e.value, moved])
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  const seen = new MutationObserver(() => {
+    if (document.querySelector(selector)) {
+      bench.firstRow = performance.now()
+      seen.disconnect()
+    }
+  })
+  seen.observe(document, { childList: true, subtree: true })
+}
+
+/** Cumulative layout shift as browsers score it: the worst window of shifts < 1 s apart, <= 5 s long. */
+function cls(shifts) {
+  let worst = 0
+  let sum = 0
+  let start = -Infinity
+  let last = -Infinity
+  for (const [t, v] of shifts) {
+    if (t - last > 1000 || t - start > 5000) {
+      sum = 0
+      start = t
+    }
+    sum += v
+    last = t
+    worst = Math.max(worst, sum)
+  }
+  return Math.round(worst * 1000) / 1000
+}
+
+/** The elements that moved, with the shift each took part in added up, largest first. */
+function shiftSources(shifts) {
+  const by = new Map()
+  for (const [, v, moved] of shifts) for (const m of moved) by.set(m, (by.get(m) ?? 0) + v)
+  return [...by]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([m, v]) => `${m} ${Math.round(v * 1000) / 1000}`)
+}
+
+/** One cold load: the first-row time and the layout shift up to 3 s after it. */
+async function coldLoad(browser, url) {
+  const { context, page } = await phonePage(browser)
+  await page.addInitScript(watchPage, HALL_ROW)
+  await page.goto(url)
+  await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: 30000 })
+  await page.waitForTimeout(3000)
+  const { firstRow, shifts } = await page.evaluate(() => window.__bench)
+  await context.close()
+  return { ms: Math.round(firstRow), cls: cls(shifts), moved: shiftSources(shifts) }
+}
+
+/** The hall and the bare page, loaded in turn so that both meet the same machine load. */
+async function firstRowTimes(browser, hallUrl, bareUrl) {
+  const hall = []
+  const bare = []
+  // One unrecorded pair first: the servers' and the disk's first answers are slower than any later.
+  await coldLoad(browser, hallUrl)
+  await coldLoad(browser, bareUrl)
+  for (let i = 0; i < RUNS; i++) {
+    hall.push(await coldLoad(browser, hallUrl))
+    bare.push(await coldLoad(browser, bareUrl))
+  }
+  const hallMs = median(hall.map((r) => r.ms))
+  const bareMs = median(bare.map((r) => r.ms))
+  return {
+    hallFirstRow: { medianMs: hallMs, runsMs: hall.map((r) => r.ms) },
+    bareFirstRow: { medianMs: bareMs, runsMs: bare.map((r) => r.ms) },
+    hallToBareRatio: Math.round((hallMs / bareMs) * 100) / 100,
+    hallCls: {
+      median: median(hall.map((r) => r.cls)),
+      worst: Math.max(...hall.map((r) => r.cls)),
+      movedInWorstRun: hall.reduce((a, b) => (b.cls > a.cls ? b : a)).moved,
+    },
+  }
 }
 
 async function heapAroundStack(browser, base) {
-  const { context, page, cdp } = await phonePage(browser)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await page.goto(`${base}/#/pages/v2/task/index`)
+  const { context, page, cdp } = await phonePage(browser, 1)
+  await page.goto(`${base}/#${HALL}`)
   await page.waitForSelector(HALL_ROW, { timeout: 30000 })
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
@@ -143,35 +232,108 @@ async function heapAroundStack(browser, base) {
     backMinusBeforeMb: mb(afterBack - before),
   }
 }
-const mb = (n) => Math.round((n / 1048576) * 100) / 100
 
-execSync('npx vite build --logLevel warn --bypass-lock', quiet)
-execSync('npx vite build --mode test --logLevel warn --bypass-lock --outDir dist-bench-test', quiet)
-const sizes = bundleSizes('dist')
+/**
+ * Lighthouse's mobile run (its own simulated slow phone and network) of the hall for performance
+ * and accessibility, and of every other built screen for accessibility. Reports why when it
+ * cannot run.
+ */
+async function lighthouseScores(base, screens) {
+  let lighthouse
+  let chromeLauncher
+  try {
+    lighthouse = (await import('lighthouse')).default
+    chromeLauncher = await import('chrome-launcher')
+  } catch (e) {
+    return { skipped: `lighthouse is not installed: ${e.message}` }
+  }
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'],
+  })
+  try {
+    const audit = async (route, categories) => {
+      const url = `${base}/#${route}${SCREEN_QUERY[route] ?? ''}`
+      const { lhr } = await lighthouse(
+        url,
+        { port: chrome.port, output: 'json', logLevel: 'error' },
+        {
+          extends: 'lighthouse:default',
+          settings: { onlyCategories: categories, formFactor: 'mobile' },
+        },
+      )
+      if (lhr.runtimeError) return { error: lhr.runtimeError.message }
+      const out = {}
+      for (const c of categories) out[c] = Math.round((lhr.categories[c]?.score ?? 0) * 100)
+      // The accessibility checks that failed, to go with the score.
+      const a11y = lhr.categories.accessibility
+      if (a11y) {
+        out.accessibilityFailed = a11y.auditRefs
+          .filter((r) => r.weight > 0 && lhr.audits[r.id].score !== null && lhr.audits[r.id].score < 1)
+          .map((r) => r.id)
+      }
+      if (lhr.categories.performance) {
+        const metric = (id) => Math.round(lhr.audits[id].numericValue)
+        out.metrics = {
+          fcpMs: metric('first-contentful-paint'),
+          lcpMs: metric('largest-contentful-paint'),
+          tbtMs: metric('total-blocking-time'),
+          cls: Math.round(lhr.audits['cumulative-layout-shift'].numericValue * 1000) / 1000,
+          speedIndexMs: metric('speed-index'),
+        }
+      }
+      return out
+    }
+    const pkg = JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8'))
+    const report = { version: pkg.version }
+    report[HALL] = await audit(HALL, ['performance', 'accessibility'])
+    for (const route of screens) if (route !== HALL) report[route] = await audit(route, ['accessibility'])
+    return report
+  } catch (e) {
+    return { error: e.message }
+  } finally {
+    chrome.kill()
+  }
+}
+
+execSync(`npx vite build --logLevel warn --bypass-lock --outDir ${OUT.prod}`, quiet)
+execSync(`npx vite build --mode test --logLevel warn --bypass-lock --outDir ${OUT.test}`, quiet)
+await build({
+  root: join(root, 'scripts/bench-bare'),
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir: join(root, OUT.bare), emptyOutDir: true },
+})
+const sizes = bundleSizes(join(root, OUT.prod))
+const report = { sizes }
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking'],
 })
-const report = { sizes }
 try {
-  const prod = await serve('dist', 'production')
+  const prod = await serve(OUT.prod, PORT)
+  const bare = await serve(join(root, OUT.bare), PORT + 1, { bare: true })
   try {
-    report.hallFirstRow = await timeToFirstRow(browser, prod.base)
+    Object.assign(report, await firstRowTimes(browser, `${prod.base}/#${HALL}`, `${bare.base}/`))
+    report.lighthouse = await lighthouseScores(prod.base, Object.keys(sizes.routeChunks))
   } finally {
-    prod.stop()
+    await prod.stop()
+    await bare.stop()
   }
-  const test = await serve('dist-bench-test', 'test')
+  const test = await serve(OUT.test, PORT + 2, { mode: 'test' })
   try {
     report.heap = await heapAroundStack(browser, test.base)
   } finally {
-    test.stop()
+    await test.stop()
   }
 } finally {
   await browser.close()
 }
+report.conditions = { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, profile: 'Pixel 7' }
 report.targets = {
-  firstScreenJsKb: 90,
+  firstScreenJsKb: 60,
   routeChunkKb: 25,
   heapBackWithinMb: 2,
+  lighthouseMin: 95,
 }
 console.log(JSON.stringify(report, null, 2))

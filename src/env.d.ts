@@ -13,6 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_HOSTS_JD: string
   readonly VITE_SHOP_HOSTS_TAOBAO: string
   readonly VITE_SERVICE_CHAT_URL: string
+  readonly VITE_IOS_URL: string
+  readonly VITE_TAOBAO_ADZONE_ID: string
+  readonly VITE_JD_UNION_ID: string
+  readonly VITE_JD_DOWNLOAD_URL: string
+  readonly VITE_PDD_LANDING_URL: string
+  readonly VITE_TAOBAO_BRIDGE_ID: string
 }
 
 interface ImportMeta {

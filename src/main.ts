@@ -2,8 +2,11 @@ import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import * as utils from '@/utils'
 import { useStore } from '@/store'
+import '@/styles/theme.css'
 import App from './App.vue'
-import { host, initHost } from '@/host'
+import { initHost } from '@/host'
+import { navInternals } from '@/host/navigator'
+import { reportVueErrors } from '@/host/errors'
 import { installGlobals } from '@/app/globals-install'
 import { onAppShow, onLaunch } from '@/app/launch'
 import { loadScreen } from '@/config/screens'
@@ -20,6 +23,7 @@ async function main() {
     window.__parts = harness.parts
   }
   const app = createApp(App, { overlay })
+  reportVueErrors(app)
   installGlobals(app)
   app.use(createPinia())
   app.mount('#app')
@@ -28,8 +32,8 @@ async function main() {
     window.__app = { utils, store: useStore() }
   }
   onLaunch()
-  host.nav.onAppShow(onAppShow)
-  await host.nav.start({
+  navInternals.onAppShow(onAppShow)
+  await navInternals.start({
     entry: (path) => {
       const r = routeEntry(path)
       return r && { quit: r.quit, title: r.title, pullDown: r.pullDownRefresh }

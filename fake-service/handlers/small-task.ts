@@ -3,27 +3,21 @@
 import { fixtureTask, type StepFixture, type TaskFixture } from '../fixtures/tasks.ts'
 import { MAIN_MEMBER_ID } from '../fixtures/members.ts'
 import { defineState, registerAction, type ActionContext, type MemberContext } from '../registry.ts'
-import type { Envelope, MemberRecord } from '../types.ts'
+import type { Envelope, MemberRecord, Sent } from '../types.ts'
+import type { AcceptState, SmallTask, SmallTaskRecord } from '../../src/api/records/small-task.ts'
 
 /** The apply check's answer when the member already holds an open acceptance of the task. */
 export const ALREADY_HELD = -40040006
 
-/** One member's acceptance of one task, as `GetSmallTaskInfo` answers it (plus who holds it). */
-export interface Acceptance {
-  /** Opaque text; made of digits and longer than a JavaScript number keeps exactly. */
-  small_id: string
-  account_id: number
-  task_id: number
-  /** 1 进行中, 2 待审核, 3 已通过, -1 关闭, -2 未通过. */
-  state: 1 | 2 | 3 | -1 | -2
-  create_time: string
-  update_time: string
-  /** JSON text of the taker's copy of the steps, with the answers. */
+/**
+ * One member's acceptance of one task, as `GetSmallTaskInfo` answers it, plus who holds it. Its
+ * ids are opaque texts made of digits, longer than a JavaScript number keeps exactly; `step` is the
+ * JSON text of the taker's copy of the steps, with the answers.
+ */
+export type Acceptance = Sent<SmallTaskRecord, SmallTask> & {
+  state: AcceptState
   step: string
-  manuscript_id: string
-  report_state: number
-  remark: string
-  remark_images: string
+  account_id: number
 }
 
 interface AcceptanceState {

@@ -1,3 +1,5 @@
+import { hasToken } from '@/api/session'
+import { storageKeys } from '@/config/storage-keys'
 import { host } from '@/host'
 import type { PushMessage } from '@/host'
 import { config } from '@/config'
@@ -5,7 +7,6 @@ import { isRoute } from '@/config/routes'
 import { useStore } from '@/store'
 import { classifyCopiedText } from './clipboard-capture'
 import { globals, setSystemGlobals } from './globals'
-import { checkUpdate } from './update-check'
 
 /** The screens whose show step runs the copied-link goods flow; matched by containment. */
 const CAPTURE_ROUTES = ['pages/v2/save/index', 'pages/v2/user/index', 'pages/v2/activity/simple', 'pages/v2/index']
@@ -48,7 +49,7 @@ function onPushMessage(message: PushMessage): void {
 }
 
 function registerPush(): void {
-  const stored = host.storage.get('clientid')
+  const stored = host.storage.get(storageKeys.pushClientId)
   if (isStored(stored)) {
     host.analytics.registerPushUser(String(stored))
     return
@@ -56,7 +57,7 @@ function registerPush(): void {
   host.push.clientId().then(
     (id) => {
       if (!id) return console.warn('push service answered no client id')
-      host.storage.set('clientid', id)
+      host.storage.set(storageKeys.pushClientId, id)
       host.analytics.registerPushUser(id)
     },
     (e: unknown) => console.warn('push client id unavailable', e),
@@ -68,9 +69,9 @@ const usableId = (id: unknown): string => (typeof id === 'string' && id !== '' &
 
 /** The iOS device identifiers: the advertising identifier, else the plug-in's value, else 0. */
 async function storeDeviceIds(): Promise<void> {
-  host.storage.set('ptype', 1)
-  host.storage.set('androidosv', '')
-  host.storage.set('msaoaid', '')
+  host.storage.set(storageKeys.platformType, 1)
+  host.storage.set(storageKeys.androidVersion, '')
+  host.storage.set(storageKeys.oaid, '')
   let id = ''
   try {
     id = usableId((await host.device.info()).idfa)
@@ -78,7 +79,7 @@ async function storeDeviceIds(): Promise<void> {
     // The device information cannot be read: the plug-in's value stands in.
   }
   if (!id) id = usableId(await host.device.adIdPlugin().catch(() => ''))
-  host.storage.set('deviceid', id || 0)
+  host.storage.set(storageKeys.deviceId, id || 0)
 }
 
 /** The app's own launch step, run once before the entry screen opens. */
@@ -86,9 +87,12 @@ export function onLaunch(): void {
   globals.platform = 'ios'
   const info = host.systemInfo()
   setSystemGlobals(info)
-  host.storage.set('brand', info.brand)
-  host.storage.set('model', info.model)
-  checkUpdate().catch((e: unknown) => console.error('update check failed', e))
+  host.storage.set(storageKeys.brand, info.brand)
+  host.storage.set(storageKeys.model, info.model)
+  // Loaded on its own: the check runs in the background and is not needed for the first screen.
+  import('./update-check')
+    .then(({ checkUpdate }) => checkUpdate())
+    .catch((e: unknown) => console.error('update check failed', e))
   registerPush()
   host.push.onClick(onNotificationClick)
   host.push.onReceive(onPushMessage)
@@ -111,12 +115,12 @@ async function captureClipboard(): Promise<void> {
   if (!key) return
   host.ui.showToast(CAPTURE_TOAST)
   host.storage.set(key, copied)
-  host.storage.set('link', copied)
+  host.storage.set(storageKeys.copiedLink, copied)
   await host.clipboard.write('').catch(() => console.warn('clipboard could not be cleared'))
 }
 
 /** The app's own show step, at launch and on every return to the foreground; runs before the screen's. */
 export function onAppShow(): void {
-  if (isStored(host.storage.get('tokenid'))) void useStore().getMemberData()
+  if (hasToken()) void useStore().getMemberData()
   setTimeout(() => void captureClipboard(), CAPTURE_DELAY_MS)
 }

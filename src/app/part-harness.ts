@@ -14,6 +14,7 @@ import ModalDown from '@/components/modal-down/index.vue'
 import OnlineService from '@/components/online-service/index.vue'
 import TooltipPopup from '@/components/tooltip-popup/index.vue'
 import GuidePage from '@/components/guide/index.vue'
+import CodeOpen from '@/components/code-open/index.vue'
 
 /*
  * Development and test builds only: a stage above the screens on which browser tests place one
@@ -26,6 +27,7 @@ const PARTS = {
   onlineService: OnlineService,
   tooltipPopup: TooltipPopup,
   guidePage: GuidePage,
+  codeOpen: CodeOpen,
 } satisfies Record<string, Component>
 
 export type PartName = keyof typeof PARTS
@@ -51,6 +53,8 @@ interface Staged {
 }
 
 const staged = shallowRef<Staged>()
+/** The mounted part's exposed methods, for `invoke`. */
+let exposed: Record<string, unknown> | null = null
 let log: PartEvent[] = []
 let mounts = 0
 
@@ -121,7 +125,16 @@ export const PartHarness = defineComponent({
           },
         },
         h('div', { style: { pointerEvents: 'auto' } }, [
-          h(PARTS[s.name] as Component, { key: s.key, ...s.props, ...listeners(s) }, slots),
+          h(
+            PARTS[s.name] as Component,
+            {
+              key: s.key,
+              ref: (el: unknown) => (exposed = el as Record<string, unknown> | null),
+              ...s.props,
+              ...listeners(s),
+            },
+            slots,
+          ),
         ]),
       )
     }
@@ -140,6 +153,12 @@ export const parts = {
     if (!staged.value) throw new Error('no part is mounted')
     Object.assign(staged.value.props, props)
     return nextTick()
+  },
+  /** Calls a method the part exposes (as a screen does through a template ref) and waits for it. */
+  async invoke(method: string, ...args: unknown[]): Promise<void> {
+    const fn = exposed?.[method]
+    if (typeof fn !== 'function') throw new Error(`the mounted part exposes no ${method}`)
+    await (fn as (...a: unknown[]) => unknown)(...args)
   },
   /** Every event the part emitted since it was mounted, in order. */
   events: (): PartEvent[] => log.map((e) => ({ event: e.event, args: [...e.args] })),

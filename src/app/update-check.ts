@@ -5,77 +5,24 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { host } from '@/host'
 import { appSettings } from '@/config/routes'
-import { isOk, post } from '@/utils'
+import * as v from 'valibot'
+import { call } from '@/api/core'
+import { getSysConfig } from '@/api/member'
+import type { AppConfig, AppConfigBlock } from '@/api/records/app-config'
 import { $common } from '@/utils/common'
 import { globals } from './globals'
 
-/** One platform's entry of `app_config`. */
-export interface AppConfigBlock {
-  /** The newest version, three numbers separated by points. */
-  version: string
-  /** The lowest version that may still be used without updating. */
-  min_version: string
-  /** Title and text of the update dialogs. */
-  title: string
-  note: string
-  /** The store page of a store update. */
-  url: string
-}
-
-export interface AppConfig {
-  android: AppConfigBlock
-  /** The entry of every platform other than Android. */
-  ios: AppConfigBlock
-  android_wgt_url: string
-  wgt_url: string
-  /** Hex SHA-256 digests of the two packages; a package without one is never installed. */
-  android_wgt_sha256: string
-  wgt_sha256: string
-}
+export type { AppConfig, AppConfigBlock } from '@/api/records/app-config'
 
 export type UpdatePlan =
   | { kind: 'none' }
   | { kind: 'store'; block: AppConfigBlock; cancellable: boolean }
   | { kind: 'package'; block: AppConfigBlock; url: string; sha256: string }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
-function readBlock(v: unknown): AppConfigBlock | undefined {
-  if (v === null || typeof v !== 'object') return undefined
-  const b = v as Record<string, unknown>
-  if (typeof b.version !== 'string') return undefined
-  return {
-    version: b.version,
-    min_version: text(b.min_version),
-    title: text(b.title),
-    note: text(b.note),
-    url: text(b.url),
-  }
-}
-
 /** Reads `app_config` from the `D` of `GetSysConfig` (JSON text); undefined when it is unusable. */
 export function parseAppConfig(D: unknown): AppConfig | undefined {
-  let raw: unknown = D
-  if (typeof D === 'string') {
-    try {
-      raw = JSON.parse(D)
-    } catch {
-      return undefined
-    }
-  }
-  if (raw === null || typeof raw !== 'object') return undefined
-  const c = raw as Record<string, unknown>
-  const android = readBlock(c.android)
-  const ios = readBlock(c.ios)
-  if (!android || !ios) return undefined
-  return {
-    android,
-    ios,
-    android_wgt_url: text(c.android_wgt_url),
-    wgt_url: text(c.wgt_url),
-    android_wgt_sha256: text(c.android_wgt_sha256),
-    wgt_sha256: text(c.wgt_sha256),
-  }
+  const read = v.safeParse(getSysConfig.reader, D)
+  return read.success ? read.output : undefined
 }
 
 /** What the launch check does for a platform and an installed resource version. */
@@ -94,9 +41,8 @@ export function planUpdate(config: AppConfig, platform: string, installed: strin
 
 /** Asks the service for `app_config`; undefined when it does not answer with a usable one. */
 export async function loadAppConfig(): Promise<AppConfig | undefined> {
-  const res = await post('GetSysConfig', { name: 'app_config' }).catch(() => undefined)
-  if (!res || !isOk(res)) return undefined
-  return parseAppConfig(res.D)
+  const res = await call(getSysConfig, { name: 'app_config' })
+  return res.ok ? res.data : undefined
 }
 
 /**

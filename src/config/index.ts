@@ -18,6 +18,8 @@ export const config = deepFreeze({
   res_url: settings.resUrl,
   /** The messaging platform's app id, for the web sign-in. */
   appid: settings.wechatAppId,
+  /** The app's page in the iOS app store. */
+  ios_url: settings.iosUrl,
   /** The app logo, the thumbnail of shared links without a picture of their own. */
   logo: `${settings.resUrl}QMT_Res/logo.png`,
   /** The default avatar of members who have none. */

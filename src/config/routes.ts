@@ -25,7 +25,7 @@ export interface RouteEntry {
   readonly quit: boolean
 }
 
-const titles: readonly (readonly [string, string])[] = [
+const titles = [
   ['/pages/v2/index', '首页推荐'],
   ['/pages/share/download', '分享下载'],
   ['/pages/v2/user/index', '我的'],
@@ -105,7 +105,30 @@ const titles: readonly (readonly [string, string])[] = [
   ['/pages/v2/game/game-tj', '淘金游戏'],
   ['/pages/v2/game/game-dz', '点赚游戏'],
   ['/pages/v2/game/game-ibx', '爱变现游戏'],
-]
+] as const satisfies readonly (readonly [string, string])[]
+
+/** The path of one of the app's screens. */
+export type RoutePath = (typeof titles)[number][0]
+
+declare const routeBrand: unique symbol
+/** A route built by `routeTo`: a path of the table with its query encoded. */
+export type Route = string & { readonly [routeBrand]: true }
+
+/** Query values of a route; undefined and null leave the name out. */
+export type RouteQuery = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * A route to one of the app's screens. Every query value is percent-encoded, so a value holding
+ * "&", "#", "%" or "+" (free text, JSON text, opaque ids) reaches the screen whole.
+ */
+export function routeTo(path: RoutePath, query: RouteQuery = {}): Route {
+  const pieces: string[] = []
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue
+    pieces.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+  }
+  return (pieces.length > 0 ? `${path}?${pieces.join('&')}` : path) as Route
+}
 
 const pullDownRoutes: ReadonlySet<string> = new Set([
   '/pages/v2/index',
@@ -125,7 +148,7 @@ const quitRoute = '/pages/v2/index'
 /** Every screen, in table order. */
 export const routes: readonly RouteEntry[] = Object.freeze(
   titles.map(([path, title]) =>
-    Object.freeze({ path, title, pullDownRefresh: pullDownRoutes.has(path), quit: path === quitRoute }),
+    Object.freeze({ path, title, pullDownRefresh: pullDownRoutes.has(path), quit: path === quitRoute }) as RouteEntry,
   ),
 )
 

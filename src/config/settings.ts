@@ -51,6 +51,18 @@ export interface Settings {
   readonly shopHosts: ShopHosts
   /** The customer-service chat link. */
   readonly serviceChatUrl: string
+  /** The app's page in the iOS app store. */
+  readonly iosUrl: string
+  /** The ad zone of the app's Taobao affiliate account. */
+  readonly taobaoAdzoneId: string
+  /** The app's account id at the JD affiliate union. */
+  readonly jdUnionId: string
+  /** The JD app's download page, opened when the JD app is missing. */
+  readonly jdDownloadUrl: string
+  /** The Pinduoduo landing page, opened when the Pinduoduo app is missing. */
+  readonly pddLandingUrl: string
+  /** The id under which the app host gives the Taobao shop-app plug-in. */
+  readonly taobaoBridgeId: string
 }
 
 export const settings: Settings = Object.freeze({
@@ -67,6 +79,12 @@ export const settings: Settings = Object.freeze({
     taobao: hostList(env.VITE_SHOP_HOSTS_TAOBAO),
   }),
   serviceChatUrl: env.VITE_SERVICE_CHAT_URL ?? '',
+  iosUrl: env.VITE_IOS_URL ?? '',
+  taobaoAdzoneId: env.VITE_TAOBAO_ADZONE_ID ?? '',
+  jdUnionId: env.VITE_JD_UNION_ID ?? '',
+  jdDownloadUrl: env.VITE_JD_DOWNLOAD_URL ?? '',
+  pddLandingUrl: env.VITE_PDD_LANDING_URL ?? '',
+  taobaoBridgeId: env.VITE_TAOBAO_BRIDGE_ID ?? '',
 })
 
 /**

@@ -1,6 +1,6 @@
 import type { FileStore, PhotoAlbum, PickedImage } from './types'
 import { tempFile } from './http'
-import { standin } from './standin'
+import { record, takeFault } from './recorder'
 
 const picked = new Map<string, Blob>()
 
@@ -36,11 +36,8 @@ function pickWithInput(): Promise<PickedImage> {
 export const album: PhotoAlbum = {
   chooseImage: pickWithInput,
   async saveImage(path) {
-    if (standin.failNextAlbumSave) {
-      standin.failNextAlbumSave = false
-      throw new Error('album save refused')
-    }
-    standin.albumSaved.push(path)
+    if (takeFault('albumSave')) throw new Error('album save refused')
+    record({ kind: 'albumSaved', path })
     const a = document.createElement('a')
     a.href = path
     a.download = path.split('/').pop() || 'image.png'
@@ -64,7 +61,7 @@ export const files: FileStore = {
     if (!blob) throw new Error('no such file')
     const path = `_doc/${Date.now()}${saved.size}.${extensions[blob.type] ?? 'bin'}`
     saved.set(path, blob)
-    standin.savedFiles.push(path)
+    record({ kind: 'fileSaved', path })
     return path
   },
 }

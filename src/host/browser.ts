@@ -1,5 +1,5 @@
 import type { OpenUrl } from './types'
-import { standin } from './standin'
+import { record } from './recorder'
 
 /**
  * Opens an address in the system browser. Addresses often come from the service, so only http(s)
@@ -17,7 +17,7 @@ export const openUrl: OpenUrl = (url) => {
     console.warn('refused to open a non-http(s) address')
     return false
   }
-  standin.openedUrls.push(parsed.href)
+  record({ kind: 'opened', url: parsed.href })
   window.open(parsed.href, '_blank', 'noopener,noreferrer')
   return true
 }

@@ -1,4 +1,5 @@
 import type { Clipboard } from './types'
+import { takeFault } from './recorder'
 import { standin } from './standin'
 
 // Reads come from the app's own view of the clipboard: reading the browser clipboard would ask
@@ -9,10 +10,7 @@ export const clipboard: Clipboard = {
     return standin.clipboard
   },
   async write(text) {
-    if (standin.failNextClipboardWrite) {
-      standin.failNextClipboardWrite = false
-      throw new Error('clipboard write refused')
-    }
+    if (takeFault('clipboardWrite')) throw new Error('clipboard write refused')
     standin.clipboard = text
     try {
       await navigator.clipboard?.writeText(text)

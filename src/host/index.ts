@@ -5,12 +5,15 @@ import { clipboard } from './clipboard'
 import { device } from './device'
 import { http } from './http'
 import { login } from './login'
-import { nav } from './navigator'
+import { nav, navInternals } from './navigator'
 import { push } from './push'
 import { storage } from './storage'
-import { applyInit } from './standin'
 import { runtime, systemInfo, web } from './system'
 import { ui } from './ui'
+import { shopApps } from './shop-apps'
+import { taobaoBridge } from './taobao-bridge'
+import { privacy } from './privacy'
+import { androidIds, deviceChecks } from './device-ids'
 
 export type * from './types'
 
@@ -31,16 +34,23 @@ export const host = {
   push,
   device,
   openUrl,
+  shopApps,
+  taobaoBridge,
+  privacy,
+  androidIds,
+  deviceChecks,
 }
 
 export type Host = typeof host
 
-/** Prepares the stand-ins; development and test builds also install the test control. */
+/**
+ * Prepares the host. Development and test builds also install the test control with its scripted
+ * phone; production builds leave it out, and there the phone-only services answer "unavailable".
+ */
 export async function initHost(): Promise<void> {
   if (import.meta.env.MODE !== 'production') {
-    applyInit(window.__hostInit)
     const { createControl } = await import('./control')
-    window.__host = createControl()
+    window.__host = createControl(window.__hostInit)
   }
-  nav.setQuit(() => runtime.quit())
+  navInternals.setQuit(() => runtime.quit())
 }

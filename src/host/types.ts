@@ -45,6 +45,8 @@ export interface Navigator {
   /** Runs the current screen's pull-down handlers when its route has pull-down refresh. */
   startPullDownRefresh(): void
   stopPullDownRefresh(): void
+  /** Starts the current screen afresh (unload, load, show) with the same route and query. */
+  reload(): Promise<void>
 }
 
 export interface ModalOptions {
@@ -53,6 +55,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** Colour of the confirm button's text, a CSS colour; the palette's red when absent. */
+  confirmColor?: string
 }
 
 export interface Ui {
@@ -130,6 +134,8 @@ export interface Analytics {
   track(event: string, props?: Record<string, unknown>): void
   identify(userId: string, props: Record<string, unknown>): void
   registerPushUser(clientId: string): void
+  /** The screen size as the analytics client reports it, "width*height" in device pixels. */
+  pixels(): string
 }
 
 /** The browser side of the mobile web pages: their address, user agent and leaving the page. */
@@ -138,6 +144,11 @@ export interface WebPage {
   userAgent(): string
   /** Leaves the page for another address without a new history entry. */
   replace(url: string): void
+  /**
+   * Takes the query out of the page's address (a returned credential must not stay in it) and
+   * sends no referrer with the page's later requests.
+   */
+  forgetQuery(): void
 }
 
 export interface PickedImage {
@@ -191,6 +202,15 @@ export interface DeviceIdentifiers {
 
 /** Opens an http(s) address in the system browser; any other address is refused (false). */
 export type OpenUrl = (url: string) => boolean
+
+/** Hands an address over to another app on the phone by its URL scheme (Alipay's alipays://). */
+export interface OutsideApps {
+  /**
+   * Opens the address in its app. Rejects when the phone cannot open it (the app is missing) and
+   * for every scheme the client does not hand over to.
+   */
+  open(url: string): Promise<void>
+}
 
 /** One of the phone's sign-in services; the id "apple" marks Sign in with Apple. */
 export interface SignInService {
@@ -249,4 +269,81 @@ export interface LoginProviders {
   /** The Apple user of the last sign-in. Rejects when it cannot be read. */
   appleUserInfo(): Promise<AppleUserInfo>
   oneClick: OneClickLogin
+}
+
+/** The shopping platforms' own apps that the client hands goods links to. */
+export type ShopApp = 'taobao' | 'pinduoduo' | 'jd'
+
+export interface ShopApps {
+  /** Whether the app is installed (by its Android package, or its URL scheme on iOS). */
+  installed(app: ShopApp): boolean
+  /** Opens a link of the app's own URL scheme in the app; a link of any other scheme is refused (false). */
+  open(app: ShopApp, link: string): boolean
+  /** iOS: launches the app with a link of its own URL scheme as the launch action; else refused (false). */
+  launch(app: ShopApp, action: string): boolean
+}
+
+/** The Taobao shop-app plug-in: signs the member in to the shop app and opens links in it. */
+export interface TaobaoBridge {
+  /** Prepares the plug-in; the result is only worth logging. */
+  init(): Promise<unknown>
+  login(): Promise<{ status: boolean }>
+  /** The authorisation code of a Taobao authorisation address; `msg` tells the member why not. */
+  getpublisher(opts: { url: string }): Promise<{ status: boolean; data?: { code?: string }; msg?: string }>
+  /** Opens an http(s) link in the shop app; any other address is refused (false). */
+  openurl(opts: { url: string }): boolean
+}
+
+/** The platform privacy prompt, configured with the app, with a basic-function mode after refusal. */
+export interface PrivacyPrompt {
+  /** Whether the user has accepted the prompt; false where it cannot be told. */
+  accepted(): boolean
+  /** Shows the prompt again; the result's code is 1 when the user accepts. Rejects on failure. */
+  show(): Promise<{ code: number }>
+}
+
+/** The names of the Android build data the device report carries, in its order. */
+export type AndroidBuildKey =
+  | 'board'
+  | 'bootloader'
+  | 'brand'
+  | 'device'
+  | 'display'
+  | 'fingerprint'
+  | 'hardware'
+  | 'host'
+  | 'id'
+  | 'manufacturer'
+  | 'model'
+  | 'odmSku'
+  | 'product'
+  | 'serial'
+  | 'sku'
+  | 'socManufacturer'
+  | 'socModel'
+  | 'supportedAbis'
+  | 'tags'
+  | 'time'
+  | 'type'
+  | 'user'
+
+/** A build value: a text, the build time in ms, or the list of supported ABIs. */
+export type AndroidBuildValue = string | number | string[]
+
+/** What an Android phone tells about itself. Each read throws (or rejects) where it is withheld. */
+export interface AndroidIdentifiers {
+  /** The device information's IMEI list: the IMEIs separated by commas, empty when none is given. */
+  imeiList(): Promise<string>
+  oaid(): Promise<string>
+  /** The SDK level; undefined when the phone gives none. */
+  sdkLevel(): number | undefined
+  /** An Android system property ("ro.product.model"), as the text the system returns. */
+  systemProperty(name: string): string
+  build(key: AndroidBuildKey): AndroidBuildValue
+}
+
+/** Whether the app runs on a phone it cannot trust. */
+export interface DeviceChecks {
+  isEmulator(): Promise<boolean>
+  isRooted(): Promise<boolean>
 }

@@ -1,6 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalOptions, Ui } from './types'
 
 // Vant keeps one toast at a time, so a toast shown while the loading indicator is up takes its place.
@@ -9,14 +8,24 @@ let loadingUp = false
 // first caller without an answer, so dialogs wait their turn like the phone's modal queue.
 let modalQueue: Promise<unknown> = Promise.resolve()
 
+// A toast is a status message, not a dialog: the kit's popup calls itself a dialog, and the extra
+// attributes reach its root element, so screen readers announce the text without moving focus.
+const statusRole = (text: string) => ({ role: 'status', 'aria-live': 'polite', 'aria-label': text }) as object
+
 export const ui: Ui = {
   showToast(text, opts) {
     loadingUp = false
-    vantToast({ message: text, position: 'top', duration: opts?.duration ?? 1500, className: 'host-toast' })
+    vantToast({
+      message: text,
+      position: 'top',
+      duration: opts?.duration ?? 1500,
+      className: 'host-toast',
+      ...statusRole(text),
+    })
   },
   showLoading(text) {
     loadingUp = true
-    showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'host-loading' })
+    showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'host-loading', ...statusRole(text) })
   },
   hideLoading() {
     // Only the indicator itself: a toast that took its place stays for its own time.
@@ -37,8 +46,14 @@ async function openModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    className: 'host-modal',
+    className: opts.confirmColor ? 'host-modal host-modal--accent' : 'host-modal',
+    ...(opts.confirmColor ? { confirmButtonColor: opts.confirmColor } : {}),
   }
+  // The kit's dialog (with its buttons) is loaded when the first dialog opens, not with the app.
+  const [{ showConfirmDialog, showDialog }] = await Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/dialog/style'),
+  ])
   try {
     if (opts.showCancel === false) await showDialog(options)
     else await showConfirmDialog(options)

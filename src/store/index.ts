@@ -1,10 +1,17 @@
 import { defineStore } from 'pinia'
 import { host } from '@/host'
 import { config } from '@/config'
-import { post } from '@/utils/request'
+import { call } from '@/api/core'
+import { getIpArea, getMemberData, getSysConfigValue } from '@/api/member'
+import { getTaskType, unReadNotifyCount } from '@/api/member-task'
+import { getAmountType, type AmountTypeKind } from '@/api/amount-api'
+import { activityTaskComplete } from '@/api/activity'
+import { pidQueryOrGenerate } from '@/api/pdd'
+import { asCents } from '@/api/readers'
+import { hasToken } from '@/api/session'
+import { storageKeys } from '@/config/storage-keys'
 import type { DraftTask } from '@/types/task'
-import type { KvdVip, Member, TaskTypeRow } from '@/types/member'
-import type { FdVipLevel, RefreshPackage, ZdVipLevel } from '@/types/member'
+import type { FdVipLevel, Member, RefreshPackage, TaskTypeRow, ZdVipLevel } from '@/types/member'
 
 /** The member before the first load: the fields that have a default. */
 export function defaultMember(): Member {
@@ -20,7 +27,7 @@ export function defaultMember(): Member {
     citizen_id: '',
     name: '',
     qq: '',
-    amount: 0,
+    amount: asCents(0),
     gender: 0,
     ref_account: '',
     show_list: [],
@@ -36,17 +43,15 @@ export function defaultMember(): Member {
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
-/** Only the number 1 is success for the store's own calls. */
-const ok = (S: unknown) => S === 1
-
-/** Turns a JSON text payload into its value; a text that does not parse gives undefined. */
-function parseJson<T>(text: unknown): T | undefined {
-  if (typeof text !== 'string') return text as T
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    return undefined
-  }
+// Identical loads under way share one request: screens and the launch step ask for the same
+// record at once (opening a screen right after launch), and one answer serves them all.
+const underWay = new Map<string, Promise<void>>()
+function shared(key: string, load: () => Promise<void>): Promise<void> {
+  const running = underWay.get(key)
+  if (running) return running
+  const p = load().finally(() => underWay.delete(key))
+  underWay.set(key, p)
+  return p
 }
 
 export const useStore = defineStore('app', {
@@ -111,7 +116,7 @@ export const useStore = defineStore('app', {
       this.member = clone(record)
       // An empty record (after logout) has no account: store the empty text, never "undefined".
       const accountId = record.account_id === undefined || record.account_id === null ? '' : record.account_id
-      host.storage.set('account_id', accountId)
+      host.storage.set(storageKeys.accountId, accountId)
       host.analytics.identify(String(accountId), {
         姓名: record.real_name,
         昵称: record.nick,
@@ -125,62 +130,71 @@ export const useStore = defineStore('app', {
       })
     },
 
-    async getMemberData() {
-      const pid = await post('PidQueryOrGenerate', {}, 'Pdd').catch(() => undefined)
-      if (!pid || !ok(pid.S)) return
-      const res = await post<Member>('GetMemberData', {}).catch(() => undefined)
-      if (res && ok(res.S)) this.SET_MEMBER_DATA(clone(res.D))
+    getMemberData() {
+      return shared('member', async () => {
+        const pid = await call(pidQueryOrGenerate, {})
+        if (!pid.ok) return
+        const res = await call(getMemberData, {})
+        if (res.ok) this.SET_MEMBER_DATA(res.data)
+      })
     },
-    async getArea() {
-      const res = await post<{ area: number }>('GetIpArea', {}).catch(() => undefined)
-      if (res && ok(res.S)) this.SET_AREA(res.D.area)
+    getArea() {
+      // A success whose `D` lacks `area` is unreadable and leaves the mode as it was.
+      return shared('area', async () => {
+        const res = await call(getIpArea, {})
+        if (res.ok) this.SET_AREA(res.data.area)
+      })
     },
-    async getMsgNum() {
-      if (!host.storage.get('tokenid')) {
+    getMsgNum() {
+      if (!hasToken()) {
         this.SET_MSG_NUM(0)
-        return
+        return Promise.resolve()
       }
-      const res = await post<{ count: number }>('UnReadNotifyCount', {}, 'MemberTask').catch(() => undefined)
-      if (res && ok(res.S)) this.SET_MSG_NUM(res.D.count)
+      return shared('msg', async () => {
+        const res = await call(unReadNotifyCount, {})
+        if (res.ok) this.SET_MSG_NUM(res.data.count)
+      })
     },
     loginOut() {
       this.SET_MEMBER_DATA({})
     },
-    async getTaskType() {
-      const res = await post<TaskTypeRow[]>('GetTaskType', { type: 0 }, 'MemberTask').catch(() => undefined)
-      if (!res || !ok(res.S) || !Array.isArray(res.D)) return
-      const map: Record<number, string> = {}
-      for (const row of res.D) map[row.id] = row.text
-      this.SET_TASK_TYPE(map)
-      this.SET_TASK_TYPE_OBJ(res.D)
+    getTaskType() {
+      return shared('task-type', async () => {
+        const res = await call(getTaskType, { type: 0 })
+        if (!res.ok) return
+        const map: Record<number, string> = {}
+        for (const row of res.data) map[row.id] = row.text
+        this.SET_TASK_TYPE(map)
+        this.SET_TASK_TYPE_OBJ(res.data)
+      })
     },
     setSimulator(flag: boolean) {
       this.SET_SIMULATOR(flag)
     },
-    async getAmountType(kind: string) {
-      const res = await post<string>('GetAmountType', { type: kind }, 'AmountApi').catch(() => undefined)
-      if (!res || !ok(res.S)) return
-      const list = parseJson<{ id: number | string; name: string }[]>(res.D)
-      if (!Array.isArray(list)) return
-      const map: Record<string, string> = {}
-      for (const row of list) map[String(row.id)] = row.name
-      if (kind === 'amount_type') this.SET_AMOUNT_TYPE(map)
-      else if (kind === 'recharge_type') this.SET_RECHARGE_TYPE(map)
-      else this.SET_TRIALFUND_TYPE(map)
+    getAmountType(kind: AmountTypeKind) {
+      return shared(`amount-type:${kind}`, async () => {
+        const res = await call(getAmountType, { type: kind })
+        if (!res.ok) return
+        const map: Record<string, string> = {}
+        for (const row of res.data) map[String(row.id)] = row.name
+        if (kind === 'amount_type') this.SET_AMOUNT_TYPE(map)
+        else if (kind === 'recharge_type') this.SET_RECHARGE_TYPE(map)
+        else this.SET_TRIALFUND_TYPE(map)
+      })
     },
     async taskComplete(name: string) {
-      const res = await post('ActivityTaskComplete', { name }, 'Activity').catch(() => undefined)
-      if (res && ok(res.S)) console.log('activity step reported', name)
+      const res = await call(activityTaskComplete, { name })
+      if (res.ok) console.log('activity step reported', name)
     },
-    async getConfig() {
-      const res = await post<string>('GetSysConfigValue', { name: 'kvd_vip' }).catch(() => undefined)
-      if (!res || !(res.S === 1 || res.S === '1')) return
-      const kvd = parseJson<KvdVip>(res.D)
-      if (!kvd) return
-      this.SET_FD_VIP(kvd.fd_vip)
-      this.SET_ZD_VIP(kvd.zd_vip)
-      this.SET_REFRESH(kvd.refresh)
-      this.SET_FAST(kvd.fast)
+    getConfig() {
+      return shared('kvd-vip', async () => {
+        const res = await call(getSysConfigValue, { name: 'kvd_vip' })
+        if (!res.ok) return
+        this.SET_FD_VIP(res.data.fd_vip)
+        this.SET_ZD_VIP(res.data.zd_vip)
+        this.SET_REFRESH(res.data.refresh)
+        this.SET_FAST(res.data.fast)
+      })
     },
   },
 })

@@ -2,9 +2,9 @@
 // arithmetic, text length, dates, the token read, and three helpers of the mobile web pages.
 import { host } from '@/host'
 import { config } from '@/config'
-import type { DetailTask, ParsedTask, TaskRecord } from '@/types/task'
-import Big from 'big.js'
-import { parseTaskJson } from './task'
+import type { DetailTask, ParsedTask } from '@/types/task'
+import { token } from '@/api/session'
+import { toMoney } from './money'
 
 export interface VersionCompare {
   isUpdate: boolean
@@ -31,15 +31,17 @@ export function compare(remote: string, local: string): VersionCompare {
 }
 
 /**
- * Reads a `GetTaskInfo` record in place and returns it: `step` and `info` parsed, `reward` in
- * yuan, and the two limits copied from `info` onto the record.
+ * The task detail as the task screens show it, from a task the reader has checked: `reward` in
+ * yuan, and the two limits copied from `info` onto the record (undefined where `info` has no
+ * number for one). The checked record itself is left as it came.
  */
-export function parseTask(task: TaskRecord | ParsedTask): DetailTask {
-  const detail: DetailTask = parseTaskJson(task)
-  detail.reward = new Big(Number(detail.reward) || 0).div(100).toNumber()
-  detail.complete_time = detail.info.complete_time
-  detail.examine = detail.info.examine
-  return detail
+export function parseTask(task: ParsedTask): DetailTask {
+  return {
+    ...task,
+    reward: toMoney(task.reward),
+    complete_time: task.info.complete_time,
+    examine: task.info.examine,
+  }
 }
 
 export interface CountDown {
@@ -121,14 +123,7 @@ export function getDateStr(offset: number): string {
 
 /** The stored login token, or the empty text when none is stored or storage cannot be read. */
 export function getTokenId(): string {
-  let token: unknown
-  try {
-    token = host.storage.get('tokenid')
-  } catch {
-    return ''
-  }
-  if (typeof token === 'string') return token
-  return typeof token === 'number' ? String(token) : ''
+  return token()
 }
 
 /**

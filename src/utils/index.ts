@@ -1,4 +1,5 @@
 import { host } from '@/host'
+import { token } from '@/api/session'
 import { LOGIN_ROUTE } from './request'
 
 export { post, sendRequest, makeRequestBody, sign, isOk } from './request'
@@ -37,13 +38,8 @@ export function showTipPending(): void {
 
 /** The stored login token; without one, opens the login screen and gives false. */
 export function getToken(): string | false {
-  let token: unknown
-  try {
-    token = host.storage.get('tokenid')
-  } catch {
-    token = ''
-  }
-  if (token !== '' && token !== null && token !== undefined) return String(token)
+  const t = token()
+  if (t !== '') return t
   void host.nav.push(LOGIN_ROUTE)
   return false
 }

@@ -1,17 +1,12 @@
 // Money travels in cents. These helpers turn cents into yuan for display and typed yuan into
 // cents, on the decimal value itself: binary floating point would turn 19.99 × 100 into 1998.99….
-import Big from 'big.js'
+import { formatDecimal, parseDecimal, roundDecimal } from './decimal'
 
 type Amount = number | string
 
 /** The amount as an exact decimal; anything that is not a number (a record not loaded yet) is 0. */
-function decimal(amount: Amount | null | undefined): Big {
-  if (typeof amount === 'number' && !Number.isFinite(amount)) return new Big(0)
-  try {
-    return new Big(typeof amount === 'string' ? amount.trim() : (amount ?? 0))
-  } catch {
-    return new Big(0)
-  }
+function decimal(amount: Amount | null | undefined) {
+  return parseDecimal(amount ?? 0) ?? { units: 0n, scale: 0 }
 }
 
 /**
@@ -23,15 +18,15 @@ export function toMoney(cents: Amount | null | undefined, decimals: number): str
 export function toMoney(cents: Amount | null | undefined): number
 export function toMoney(cents: Amount | null | undefined, decimals?: number): number | string
 export function toMoney(cents: Amount | null | undefined, decimals = 0): number | string {
-  const yuan = decimal(cents).div(100)
-  if (decimals > 0) return yuan.toFixed(decimals, Big.roundHalfUp)
+  const value = decimal(cents)
+  if (decimals > 0) return formatDecimal(roundDecimal(value, decimals, 'halfUp', -2))
   // `+ 0` turns a rounded -0 into 0.
-  return yuan.round(2, Big.roundHalfUp).toNumber() + 0
+  return Number(formatDecimal(roundDecimal(value, 2, 'halfUp', -2))) + 0
 }
 
 /** Yuan written with exactly two decimals (3 → "3.00", 2.5 → "2.50"), an exact half away from zero. */
 export function parseMoney(amount: Amount | null | undefined): string {
-  return decimal(amount).toFixed(2, Big.roundHalfUp)
+  return formatDecimal(roundDecimal(decimal(amount), 2, 'halfUp'))
 }
 
 /**
@@ -40,11 +35,7 @@ export function parseMoney(amount: Amount | null | undefined): string {
  * treat as invalid input.
  */
 export function yuanToCents(text: Amount): number {
-  let value: Big
-  try {
-    value = new Big(typeof text === 'string' ? text.trim() : text)
-  } catch {
-    return NaN
-  }
-  return value.times(100).round(0, Big.roundDown).toNumber() + 0
+  const value = parseDecimal(text)
+  if (!value) return NaN
+  return Number(formatDecimal(roundDecimal(value, 0, 'down', 2))) + 0
 }

@@ -1,9 +1,10 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { md5Hex } from './md5'
 import { host } from '@/host'
 import { config } from '@/config'
 import { requestSalt, settings } from '@/config/settings'
 import { appSettings } from '@/config/routes'
+import { clearSession, token } from '@/api/session'
+import { storageKeys } from '@/config/storage-keys'
 import type { ServiceResponse } from '@/types/service'
 
 export const LOGIN_ROUTE = '/pages/v2/user/login'
@@ -11,22 +12,22 @@ const LOGIN_TIMEOUT_CODES = [-1010006, -1010008]
 
 /** The signature of one request: lowercase hex MD5 of `ts`, `d` and the salt, joined. */
 export function sign(ts: string, d: string, salt: string): string {
-  return bytesToHex(md5(utf8ToBytes(ts + d + salt)))
+  return md5Hex(ts + d + salt)
 }
 
 /** The device id sent with a request: `deviceid` unless empty or 0, else `msaoaid`, else empty. */
 function requestDeviceId(): string {
   let id: unknown = ''
-  const oaid = host.storage.get('msaoaid')
+  const oaid = host.storage.get(storageKeys.oaid)
   if (oaid !== '' && oaid !== null) id = oaid
-  const dev = host.storage.get('deviceid')
+  const dev = host.storage.get(storageKeys.deviceId)
   if (dev !== '' && dev !== null && dev !== 0 && dev !== '0') id = dev
   return String(id)
 }
 
 /** The fields of a signed request, in the order the service reads them. */
 export function makeRequestBody(data: unknown, action: string): [string, string][] {
-  const token = host.storage.get('tokenid')
+  const t = token()
   const ts = String(Math.floor(Date.now() / 1000) * 1000)
   const d = JSON.stringify(data === undefined ? {} : data)
   const v = host.runtime.present ? host.runtime.appVersion() : '1000'
@@ -38,7 +39,7 @@ export function makeRequestBody(data: unknown, action: string): [string, string]
     ['s', s],
     ['ts', ts],
     ['a', settings.appId],
-    ['t', token === '' || token === null ? '' : String(token)],
+    ['t', t],
     ['v', v],
     ['deviceid', deviceid],
   ]
@@ -61,6 +62,50 @@ async function openLoginOnce(): Promise<void> {
   }
 }
 
+/** How one exchange with the service ended; the request layer has already told the user of failures. */
+export type Exchange =
+  | { kind: 'answer'; envelope: ServiceResponse<unknown> | { raw: unknown } }
+  | { kind: 'transport' }
+  | { kind: 'http'; status: number }
+  | { kind: 'login'; code: number | string }
+
+/**
+ * Sends one signed call and reports how it ended. The three failures that no caller handles on its
+ * own are shown here: no answer, an HTTP status other than 200, and a login time-out (which also
+ * forgets the login and opens the login screen).
+ */
+export async function exchange(
+  action: string,
+  data: unknown,
+  controller: string,
+  loadingText: string | false,
+): Promise<Exchange> {
+  if (loadingText) host.ui.showLoading(loadingText)
+  const body = makeRequestBody(data, action)
+  let answer
+  try {
+    answer = await host.http.postForm(config.api_url + controller, body, appSettings.networkTimeout.request)
+  } catch {
+    if (loadingText) host.ui.hideLoading()
+    host.ui.showToast('网络错误，请检查设备网络连接是否正常...')
+    return { kind: 'transport' }
+  }
+  if (loadingText) host.ui.hideLoading()
+  if (answer.status !== 200) {
+    host.ui.showToast(`${answer.status}错误`)
+    return { kind: 'http', status: answer.status }
+  }
+  const envelope = answer.data as ServiceResponse<unknown>
+  if (envelope !== null && typeof envelope === 'object' && isLoginTimeout(envelope.S)) {
+    host.ui.showToast('登录超时')
+    clearSession()
+    void openLoginOnce()
+    return { kind: 'login', code: envelope.S }
+  }
+  // A body that is not JSON arrives as its text: it has no `S`, and callers read that as a failure.
+  return { kind: 'answer', envelope: envelope !== null && typeof envelope === 'object' ? envelope : { raw: envelope } }
+}
+
 export async function sendRequest<D = unknown>(
   action: string,
   _method: 'POST',
@@ -68,31 +113,10 @@ export async function sendRequest<D = unknown>(
   controller: string,
   loading: boolean,
 ): Promise<ServiceResponse<D>> {
-  if (loading) host.ui.showLoading('加载中...')
-  const body = makeRequestBody(data, action)
-  let answer
-  try {
-    answer = await host.http.postForm(config.api_url + controller, body, appSettings.networkTimeout.request)
-  } catch {
-    if (loading) host.ui.hideLoading()
-    host.ui.showToast('网络错误，请检查设备网络连接是否正常...')
-    throw false
-  }
-  if (loading) host.ui.hideLoading()
-  if (answer.status !== 200) {
-    host.ui.showToast(`${answer.status}错误`)
-    throw false
-  }
-  const envelope = answer.data as ServiceResponse<D>
-  if (envelope !== null && typeof envelope === 'object' && isLoginTimeout(envelope.S)) {
-    host.ui.showToast('登录超时')
-    host.storage.remove('tokenid')
-    host.storage.remove('openid')
-    void openLoginOnce()
-    throw undefined
-  }
-  // A body that is not JSON arrives as its text: it has no `S`, and callers read that as a failure.
-  return (envelope !== null && typeof envelope === 'object' ? envelope : { raw: envelope }) as ServiceResponse<D>
+  const end = await exchange(action, data, controller, loading ? '加载中...' : false)
+  if (end.kind === 'answer') return end.envelope as ServiceResponse<D>
+  // The promise fails with false on no answer and on an HTTP error, with no value on a login time-out.
+  throw end.kind === 'login' ? undefined : false
 }
 
 /**

@@ -1,72 +1,42 @@
-// Readers of the task record: they turn the JSON texts `step` and `info` into their forms once,
-// where the record arrives, and derive what the task screens show.
+// What the task screens derive from a task record. The record's JSON texts are read once, by the
+// task reader where the answer arrives; these helpers work on what it gives.
 import { config } from '@/config'
+import { routeTo, type Route } from '@/config/routes'
 import { task as draftDefaults } from '@/config/tables'
 import { toMoney } from '@/utils/money'
-import type { DraftTask, ParsedTask, Step, StepKind, TaskInfo, TaskRecord } from '@/types/task'
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** JSON text to a value; text that does not parse gives undefined rather than throwing. */
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
+import type { DraftTask, ParsedTask, Step, StepKind, TaskInfo } from '@/types/task'
 
 /**
- * The steps of a task from its `step` field. A list already read is kept; text that is not the
- * JSON of a list gives the empty list, so one broken record shows no steps instead of breaking
- * the whole screen. Entries that are not objects are dropped.
+ * The details of a task from its `info` field, for parts that are handed records from outside the
+ * task reader: an object is kept, text that is not the JSON of an object gives {}.
  */
-export function readSteps(value: unknown): Step[] {
-  const list = typeof value === 'string' ? parseJson(value) : value
-  return Array.isArray(list) ? list.filter((entry): entry is Step => isPlainObject(entry)) : []
-}
-
-/** The details of a task from its `info` field; text that is not the JSON of an object gives {}. */
 export function readInfo(value: unknown): TaskInfo {
-  const info = typeof value === 'string' ? parseJson(value) : value
-  return isPlainObject(info) ? (info as TaskInfo) : {}
+  let info = value
+  if (typeof value === 'string') {
+    try {
+      info = JSON.parse(value)
+    } catch {
+      return {}
+    }
+  }
+  return info !== null && typeof info === 'object' && !Array.isArray(info) ? (info as TaskInfo) : {}
 }
 
-/** Reads `step` and `info` of a task in place and returns it; `reward` stays in cents. */
-export function parseTaskJson(task: TaskRecord | ParsedTask): ParsedTask {
-  const parsed = task as unknown as ParsedTask
-  parsed.step = readSteps(task.step)
-  parsed.info = readInfo(task.info)
-  return parsed
+/** Minutes as hours, the plain quotient (30 → 0.5); undefined when the limit is unknown. */
+export function limitHours(minutes: number | undefined): number | undefined {
+  return typeof minutes === 'number' && Number.isFinite(minutes) ? minutes / 60 : undefined
 }
 
-/** Reads every item of a task list page in place (the hall, the search, the home page). */
-export function parseTaskList(items: (TaskRecord | ParsedTask)[]): ParsedTask[] {
-  return items.map(parseTaskJson)
+/** The header card's submission limit, e.g. "提交限时：2小时内"; the empty text when it is unknown. */
+export function submitLimitText(completeTime: number | undefined): string {
+  const hours = limitHours(completeTime)
+  return hours === undefined ? '' : `提交限时：${hours}小时内`
 }
 
-/** Reads only `info` in place, for lists that show the publisher's avatar and nothing more. */
-export function parseTaskInfo<T extends { info: string | TaskInfo }>(task: T): Omit<T, 'info'> & { info: TaskInfo } {
-  const parsed = task as unknown as Omit<T, 'info'> & { info: TaskInfo }
-  parsed.info = readInfo(task.info)
-  return parsed
-}
-
-/** Minutes as hours, the plain quotient (30 → 0.5). */
-export function limitHours(minutes: number): number {
-  return minutes / 60
-}
-
-/** The header card's submission limit, e.g. "提交限时：2小时内". */
-export function submitLimitText(completeTime: number): string {
-  return `提交限时：${limitHours(completeTime)}小时内`
-}
-
-/** The header card's review limit, e.g. "审核限时：24小时内". */
-export function examineLimitText(examine: number): string {
-  return `审核限时：${limitHours(examine)}小时内`
+/** The header card's review limit, e.g. "审核限时：24小时内"; the empty text when it is unknown. */
+export function examineLimitText(examine: number | undefined): string {
+  const hours = limitHours(examine)
+  return hours === undefined ? '' : `审核限时：${hours}小时内`
 }
 
 /** Average doing or review time in minutes as shown: 0 or missing shows 10. */
@@ -129,26 +99,9 @@ export function draftFromTask(task: ParsedTask): DraftTask {
   }
 }
 
-/** JSON text to its value, throwing on text that is not JSON; values already read pass. */
-function parseStrict(value: unknown): unknown {
-  return typeof value === 'string' ? JSON.parse(value) : value
-}
-
-/**
- * Reads a row of a task list page in place (the hall, the search, the home page). Unlike
- * `parseTaskJson` it throws on a `step` or `info` text that is not JSON, so that the list treats
- * the whole page as unreadable instead of showing a row with its details missing.
- */
-export function parseTaskRow(task: TaskRecord | ParsedTask): ParsedTask {
-  const parsed = task as unknown as ParsedTask
-  parsed.step = readSteps(parseStrict(task.step))
-  parsed.info = readInfo(parseStrict(task.info))
-  return parsed
-}
-
 /** The accepted-task screen of a task, which runs the apply check itself. */
-export function taskDetailUrl(id: number | string): string {
-  return `/pages/v2/user/task-detail?id=${encodeURIComponent(String(id))}`
+export function taskDetailUrl(id: number | string): Route {
+  return routeTo('/pages/v2/user/task-detail', { id })
 }
 
 /** The address of a publisher's avatar path, or the default avatar when there is none. */

@@ -39,7 +39,7 @@ test.describe('bottom tab bar on the task hall', () => {
     expect(Math.round(box.y + box.height)).toBe(page.viewportSize()!.height)
     await expectSpaceForBar(page)
     await expect(topScreen(page).locator('.task-row').first()).toBeVisible()
-    await page.screenshot({ path: '/tmp/bars-hall-area1.png' })
+    await page.screenshot({ path: test.info().outputPath('bars-hall-area1.png') })
   })
 
   test('another area: only 省钱 and 我的, and no strip', async ({ page, boot, fake }) => {
@@ -49,7 +49,7 @@ test.describe('bottom tab bar on the task hall', () => {
     await expect(tabs(page)).toHaveText(['省钱', '我的'])
     await expect(strip(page)).toHaveCount(0)
     await expectSpaceForBar(page)
-    await page.screenshot({ path: '/tmp/bars-hall-area2.png' })
+    await page.screenshot({ path: test.info().outputPath('bars-hall-area2.png') })
   })
 
   test('a late area answer takes the earning tabs and the strip away', async ({ page, boot, fake }) => {
@@ -133,7 +133,7 @@ test.describe('top switch on the task hall', () => {
     const search = nav.getByPlaceholder('搜索任务标题、编号')
     await expect(search).toBeVisible()
     // The first task row is not hidden under the fixed bar.
-    const barBox = (await nav.locator('.top-nav__bar').boundingBox())!
+    const barBox = (await nav.locator('.app-bar__bar').boundingBox())!
     const filterBox = (await topScreen(page).locator('.top-nav + *').boundingBox())!
     expect(filterBox.y).toBeGreaterThanOrEqual(barBox.y + barBox.height - 1)
 

@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test'
 import type { MountOptions, PartEvent, PartName } from '../../src/app/part-harness.ts'
 import { test, expect, stack } from './fixtures'
+import { expectAccessible } from './support/axe'
 
 // The shared dialogs and the first-run guide are placed on the parts' stage (`window.__parts`)
 // above a real screen, hosted as a screen hosts them: `update:` events write their prop back.
 
 const HALL = '/pages/v2/task/index'
 const TASK_DETAIL = '/pages/v2/user/task-detail?id=3105'
+/** A screen drawn by shared parts alone: the placeholder of a screen not built yet. */
+const PLAIN = '/pages/v2/user/oaid'
 
 const parts = {
   mount: (page: Page, name: PartName, props: Record<string, unknown> = {}, options: MountOptions = {}) =>
@@ -50,6 +53,7 @@ test.describe('tipsModal', () => {
 
       await parts.setProps(page, { state: c.state })
       await expect(card(page)).toBeVisible()
+      await expect(page.getByRole('dialog', { name: c.heading })).toBeVisible()
       await expect(card(page).locator('.tips-modal__title')).toHaveText(c.heading)
       await expect(card(page).locator('.tips-modal__content')).toHaveText('请在30分钟内提交任务截图')
       await expect(card(page)).not.toContainText('去完成')
@@ -61,14 +65,14 @@ test.describe('tipsModal', () => {
       expect((await page.request.get(`/static/v2/images/modal/${c.picture}`)).status()).toBe(200)
       expect(await onTop(page, '.tips-modal__card')).toBe(true)
       expect(await onTop(page, '.tips-modal__close')).toBe(true)
-      await page.screenshot({ path: `/tmp/dialogs/tips-modal-${c.state}-${c.heading}.png` })
+      await page.screenshot({ path: test.info().outputPath(`tips-modal-${c.state}-${c.heading}.png`) })
 
       await tapMask(page)
       await expect(card(page)).toBeVisible()
       expect(await parts.events(page)).toEqual([])
 
       await card(page).getByRole('button', { name: '关闭' }).tap()
-      await expect(card(page)).toHaveCount(0)
+      await expect(card(page)).toBeHidden()
       expect(await parts.events(page)).toEqual([
         { event: 'update:state', args: [0] },
         { event: 'confirm', args: [c.confirm] },
@@ -101,92 +105,154 @@ test.describe('modalDown', () => {
   const mask = (page: Page) => page.locator('.modal-down__mask')
   const CHOICES = ['不限设备', '仅限安卓', '仅限苹果']
 
-  /** Boots under Playwright's clock, paused, so that only the test moves time. */
-  async function bootPaused(page: Page, boot: (opts: { route: string }) => Promise<void>) {
-    await page.clock.install()
-    await boot({ route: HALL })
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-  }
-
   async function open(page: Page, animation: boolean) {
-    await parts.mount(page, 'modalDown', { isShow: false, animation }, { slots: { content: CHOICES } })
+    await parts.mount(
+      page,
+      'modalDown',
+      { isShow: false, animation, 'aria-label': '设备限制' },
+      { slots: { content: CHOICES } },
+    )
     await expect(sheet(page)).toHaveCount(0)
     await parts.setProps(page, { isShow: true })
     await expect(sheet(page)).toBeVisible()
   }
 
-  test('animated: slides up to the lower edge over the full width, above the mask', async ({ page, boot }) => {
-    await bootPaused(page, boot)
-    await open(page, true)
-    await expect(sheet(page)).toHaveAttribute('data-motion', 'up')
-    const anim = await sheet(page).evaluate((el) => {
-      const s = getComputedStyle(el)
-      return { name: s.animationName, duration: s.animationDuration }
+  interface SheetLog {
+    /** The sheet's motions and slides, in order: "motion up", "slide transform 0.3s", ... */
+    steps: string[]
+    /** The sheet's slide-down and the mask's fade-out durations. */
+    sheetLeave?: string
+    maskLeave?: string
+    /** From the start of the sheet's leave to its leaving the screen, in ms. */
+    gone?: number
+    /** The most events the part had emitted at any look while the sheet was leaving but on screen. */
+    eventsBeforeGone?: number
+  }
+
+  /** Records, in the page from now on, what the sheet and its mask do. */
+  async function recordSheet(page: Page) {
+    await page.evaluate(() => {
+      const log: SheetLog = { steps: [] }
+      ;(window as unknown as { __sheet: SheetLog }).__sheet = log
+      const has = (n: unknown, cls: string): n is HTMLElement => n instanceof HTMLElement && n.classList.contains(cls)
+      let leaveStart = 0
+      const motion = (el: HTMLElement) => {
+        const step = `motion ${el.dataset.motion}`
+        if (log.steps.filter((s) => s.startsWith('motion')).at(-1) !== step) log.steps.push(step)
+      }
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'childList') r.addedNodes.forEach((n) => has(n, 'modal-down__sheet') && motion(n))
+          const el = r.target
+          if (has(el, 'modal-down__sheet')) {
+            if (r.attributeName === 'data-motion') motion(el)
+            if (el.classList.contains('van-popup-slide-bottom-leave-active') && !leaveStart) {
+              leaveStart = performance.now()
+              log.sheetLeave = getComputedStyle(el).transitionDuration
+            }
+            if (leaveStart && el.style.display !== 'none')
+              log.eventsBeforeGone = Math.max(log.eventsBeforeGone ?? 0, window.__parts!.events().length)
+            if (el.style.display === 'none' && leaveStart && log.gone === undefined)
+              log.gone = performance.now() - leaveStart
+          }
+          if (has(el, 'modal-down__mask') && el.classList.contains('van-fade-leave-active'))
+            log.maskLeave ??= getComputedStyle(el).animationDuration
+        }
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class', 'style', 'data-motion'],
+      })
+      document.addEventListener(
+        'transitionrun',
+        (e) => {
+          if (has(e.target, 'modal-down__sheet'))
+            log.steps.push(`slide ${e.propertyName} ${getComputedStyle(e.target).transitionDuration}`)
+        },
+        true,
+      )
     })
-    expect(anim).toEqual({ name: expect.stringContaining('modal-down-up'), duration: '0.3s' })
-    // Once the 300 ms slide is over, the sheet sits on the lower edge across the whole width.
-    await sheet(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  }
+  const sheetLog = (page: Page) => page.evaluate(() => (window as unknown as { __sheet: SheetLog }).__sheet)
+
+  test('animated: slides up to the lower edge over the full width, above the mask', async ({ page, boot }) => {
+    await boot({ route: HALL })
+    await recordSheet(page)
+    await open(page, true)
+    // The kit's 300 ms slide of the sheet from below the lower edge.
+    await expect
+      .poll(async () => (await sheetLog(page)).steps)
+      .toEqual(['motion up', 'slide transform 0.3s', 'motion shown'])
     const box = (await sheet(page).boundingBox())!
     const vp = page.viewportSize()!
     expect(box.x).toBe(0)
     expect(box.width).toBe(vp.width)
     expect(Math.round(box.y + box.height)).toBe(vp.height)
     await expect(sheet(page).locator('.part-harness__row')).toHaveText(CHOICES)
+    await expect(page.getByRole('dialog', { name: '设备限制' })).toBeVisible()
     expect(await onTop(page, '.modal-down__sheet')).toBe(true)
-    await page.screenshot({ path: '/tmp/dialogs/modal-down.png' })
+    await page.screenshot({ path: test.info().outputPath('modal-down.png') })
 
     // A tap inside the sheet belongs to the host's content.
     await sheet(page).getByText('仅限安卓').tap()
-    await expect(sheet(page)).toHaveAttribute('data-motion', 'up')
+    await page.waitForTimeout(400)
+    await expect(sheet(page)).toHaveAttribute('data-motion', 'shown')
     expect(await parts.events(page)).toEqual([])
   })
 
-  test('animated: a mask tap slides the sheet down and reports the close 200 ms later, once', async ({
+  test('animated: a mask tap slides the sheet down for 200 ms, then it is gone and the close is reported once', async ({
     page,
     boot,
   }) => {
-    await bootPaused(page, boot)
+    await boot({ route: HALL })
+    await recordSheet(page)
     await open(page, true)
+    await expect(sheet(page)).toHaveAttribute('data-motion', 'shown')
     await tapMask(page)
-    await expect(sheet(page)).toHaveAttribute('data-motion', 'down')
-    await page.clock.runFor(199)
-    await expect(sheet(page)).toBeVisible()
-    expect(await parts.events(page)).toEqual([])
-    await page.clock.runFor(1)
-    await expect(sheet(page)).toHaveCount(0)
-    await expect(mask(page)).toHaveCount(0)
-    await page.clock.runFor(1000)
+    await expect(sheet(page)).toBeHidden()
+    await expect(mask(page)).toBeHidden()
+    const log = await sheetLog(page)
+    expect(log.steps.slice(3)).toEqual(['motion down', 'slide transform 0.2s', 'motion hidden'])
+    expect(log).toMatchObject({ sheetLeave: '0.2s', maskLeave: '0.2s' })
+    expect(log.gone).toBeGreaterThanOrEqual(200)
+    expect(log.eventsBeforeGone).toBe(0)
+    await expect.poll(() => parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
+    await page.waitForTimeout(500)
     expect(await parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
   })
 
   test('without animation: shown at once, and a mask tap closes it and reports at once', async ({ page, boot }) => {
-    await bootPaused(page, boot)
+    await boot({ route: HALL })
+    await recordSheet(page)
     await open(page, false)
     await expect(sheet(page)).toHaveAttribute('data-motion', 'shown')
-    expect(await sheet(page).evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
     await tapMask(page)
-    await expect(sheet(page)).toHaveCount(0)
-    expect(await parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
+    await expect(sheet(page)).toBeHidden()
+    await expect(mask(page)).toBeHidden()
+    const log = await sheetLog(page)
+    // Nothing slides or fades: the kit's transitions take no time.
+    expect(log.steps).toEqual(['motion shown', 'motion hidden'])
+    expect(log).toMatchObject({ sheetLeave: '0s', maskLeave: '0s' })
+    await expect.poll(() => parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
   })
 
-  for (const [animation, ms] of [
-    [true, 200],
-    [false, 0],
-  ] as const) {
-    test(`animation ${animation}: the host setting isShow false hears update:isShow false after ${ms} ms`, async ({
+  for (const animation of [true, false]) {
+    test(`animation ${animation}: the host setting isShow false hears update:isShow false once the sheet is gone`, async ({
       page,
       boot,
     }) => {
-      await bootPaused(page, boot)
+      await boot({ route: HALL })
+      await recordSheet(page)
       await open(page, animation)
+      await expect(sheet(page)).toHaveAttribute('data-motion', 'shown')
       await parts.setProps(page, { isShow: false })
-      if (ms) {
-        await page.clock.runFor(ms - 1)
-        expect(await parts.events(page)).toEqual([])
-        await page.clock.runFor(1)
-      }
-      await expect(sheet(page)).toHaveCount(0)
-      expect(await parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
+      await expect(sheet(page)).toBeHidden()
+      const log = await sheetLog(page)
+      if (animation) expect(log.gone).toBeGreaterThanOrEqual(200)
+      expect(log.sheetLeave).toBe(animation ? '0.2s' : '0s')
+      expect(log.eventsBeforeGone).toBe(0)
+      await expect.poll(() => parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
     })
   }
 })
@@ -217,6 +283,7 @@ test.describe('onlineService', () => {
       await expect(dialog(page)).toHaveCount(0)
       await parts.setProps(page, { isShow: true })
       await expect(dialog(page)).toBeVisible()
+      await expect(page.getByRole('dialog', { name: c.heading })).toBeVisible()
       await expect(dialog(page).locator('.online-service__heading')).toHaveText(c.heading)
       await expect(dialog(page).locator('.online-service__caption')).toHaveText(c.caption)
       await expect(dialog(page)).not.toContainText(c.other)
@@ -224,7 +291,7 @@ test.describe('onlineService', () => {
       await expect(qr).toHaveAttribute('src', c.picture)
       await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
       expect(await onTop(page, '.online-service__box')).toBe(true)
-      await page.screenshot({ path: `/tmp/dialogs/online-service-${c.type}.png` })
+      await page.screenshot({ path: test.info().outputPath(`online-service-${c.type}.png`) })
 
       await dialog(page).getByRole('button', { name: '保存到相册' }).tap()
       await expect(toast(page)).toHaveText('保存成功！')
@@ -254,7 +321,7 @@ test.describe('onlineService', () => {
       await parts.mount(page, 'onlineService', { isShow: true, type: 2 })
       await expect(dialog(page)).toBeVisible()
       await close(page)
-      await expect(dialog(page)).toHaveCount(0)
+      await expect(dialog(page)).toBeHidden()
       expect(await parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
     })
   }
@@ -265,7 +332,7 @@ test.describe('onlineService', () => {
     await expect(dialog(page).getByRole('button')).toHaveText([''])
     await expect(dialog(page).locator('.online-service__card')).toHaveCount(0)
     await dialog(page).getByRole('button', { name: '关闭' }).tap()
-    await expect(dialog(page)).toHaveCount(0)
+    await expect(dialog(page)).toBeHidden()
   })
 })
 
@@ -301,7 +368,7 @@ test.describe('tooltipPopup', () => {
       expect(b.height).toBeGreaterThan(60)
       expect(await bubble(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
       expect(await onTop(page, '[role="tooltip"]')).toBe(true)
-      await page.screenshot({ path: `/tmp/dialogs/tooltip-${seat}.png` })
+      await page.screenshot({ path: test.info().outputPath(`tooltip-${seat}.png`) })
 
       // Elsewhere: the strip above the hall's tabs, where a tap starts nothing of its own.
       await page.touchscreen.tap(200, 12)
@@ -378,7 +445,7 @@ test.describe('guidePage', () => {
       await expect.poll(() => current(page)).toEqual({ shown: i, dot: i, picture: expect.stringMatching(PICTURES[i]) })
       const img = page.locator('.guide .van-swipe-item').nth(i).locator('img')
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
-      if (i === 0) await page.screenshot({ path: '/tmp/dialogs/guide-1.png' })
+      if (i === 0) await page.screenshot({ path: test.info().outputPath('guide-1.png') })
     }
     expect(
       await page.locator('.guide .van-swipe__track').evaluate((el) => getComputedStyle(el).transitionDuration),
@@ -393,7 +460,7 @@ test.describe('guidePage', () => {
     const code = last.getByRole('img', { name: '进群二维码' })
     await expect.poll(() => code.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
     await expect(last.getByRole('button')).toHaveText(['保存图片，微信扫一扫进群', '歇一歇，晚点再说'])
-    await page.screenshot({ path: '/tmp/dialogs/guide-6.png' })
+    await page.screenshot({ path: test.info().outputPath('guide-6.png') })
 
     // There is no way past the last slide, and nothing else closes the guide.
     await swipeLeft(page)
@@ -429,7 +496,7 @@ test.describe('guidePage', () => {
     expect(albumSaved).toEqual([])
     expect(savedFiles).toHaveLength(1)
     await expect(toast(page)).toHaveText(`文件已保存到：${savedFiles[0]}`)
-    await page.screenshot({ path: '/tmp/dialogs/guide-saved.png' })
+    await page.screenshot({ path: test.info().outputPath('guide-saved.png') })
     // What was kept is the picture the resource host served.
     const kept = await page.evaluate((path) => window.__host!.fileSize(path), savedFiles[0] as string)
     const served = (await (await page.request.get('/res/QMT_Res/v2/wx-group.jpg')).body()).length
@@ -468,4 +535,111 @@ test.describe('guidePage', () => {
       '歇一歇，晚点再说',
     ])
   })
+})
+
+test.describe('dialogs over dialogs', () => {
+  const confirmBox = (page: Page) => page.locator('.accept-confirm')
+  const card = (page: Page) => page.locator('.tips-modal')
+  /** The centre of an element's box, where a finger would tap it. */
+  const centre = async (page: Page, selector: string) => {
+    const box = (await page.locator(selector).boundingBox())!
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+  const scrollLocked = (page: Page) => page.evaluate(() => document.body.classList.contains('van-overflow-hidden'))
+
+  test('a dialog opened over a screen’s own dialog lies on top and works; closed, it leaves the first working', async ({
+    page,
+    boot,
+    fake,
+  }) => {
+    await boot({ login: true, route: '/pages/v2/user/task-detail?id=10028' })
+    await page.locator('.page-frame:visible .bar').getByText('点击报名').click()
+    await expect(confirmBox(page)).toBeVisible()
+
+    await parts.mount(page, 'tipsModal', { state: 2, title: '接手成功', content: '请在30分钟内提交任务截图' })
+    await expect(page.getByRole('dialog', { name: '接手成功' })).toBeVisible()
+    expect(await onTop(page, '.tips-modal__card')).toBe(true)
+    expect(await onTop(page, '.accept-confirm__button--ok')).toBe(false)
+    await page.screenshot({ path: test.info().outputPath('stacked.png') })
+    // A tap where the first dialog's button lies reaches the upper dialog's mask, and sends nothing.
+    const ok = await centre(page, '.accept-confirm__button--ok')
+    await page.touchscreen.tap(ok.x, ok.y)
+    await page.waitForTimeout(300)
+    expect(await fake.requests('ApplyTask')).toHaveLength(0)
+    await expect(card(page)).toBeVisible()
+
+    await card(page).getByRole('button', { name: '关闭' }).tap()
+    await expect(card(page)).toBeHidden()
+    expect(await onTop(page, '.accept-confirm__button--ok')).toBe(true)
+    expect(await scrollLocked(page)).toBe(true)
+    await confirmBox(page).getByText('取消').tap()
+    await expect(confirmBox(page)).toBeHidden()
+    expect(await scrollLocked(page)).toBe(false)
+  })
+})
+
+test.describe('each dialog open passes the accessibility check', () => {
+  const cases: { name: string; mount: (page: Page) => Promise<unknown>; shown: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'tipsModal with a link',
+      mount: (page) => parts.mount(page, 'tipsModal', { state: 1, content: '接手失败', url: TASK_DETAIL }),
+      shown: (page) => expect(page.getByRole('dialog', { name: '操作失败' })).toBeVisible(),
+    },
+    {
+      name: 'onlineService',
+      mount: (page) => parts.mount(page, 'onlineService', { isShow: true, type: 2 }),
+      shown: (page) => expect(page.getByRole('img', { name: '二维码' })).toBeVisible(),
+    },
+    {
+      name: 'onlineService of another type',
+      mount: (page) => parts.mount(page, 'onlineService', { isShow: true, type: 3 }),
+      shown: (page) => expect(page.getByRole('dialog', { name: '在线客服' })).toBeVisible(),
+    },
+    {
+      name: 'modalDown',
+      mount: (page) =>
+        parts.mount(
+          page,
+          'modalDown',
+          { isShow: true, 'aria-label': '设备限制' },
+          { slots: { content: ['不限设备', '仅限安卓'] } },
+        ),
+      shown: (page) => expect(page.getByRole('dialog', { name: '设备限制' })).toBeVisible(),
+    },
+    {
+      name: 'tooltipPopup',
+      mount: async (page) => {
+        await parts.mount(
+          page,
+          'tooltipPopup',
+          {},
+          { slots: { default: '可提现余额', content: '提现后1至3个工作日到账' } },
+        )
+        await page.getByRole('button', { name: '可提现余额' }).tap()
+      },
+      shown: (page) => expect(page.getByRole('tooltip')).toHaveText('提现后1至3个工作日到账'),
+    },
+    {
+      name: 'guidePage',
+      mount: (page) => parts.mount(page, 'guidePage', { show: true }),
+      shown: (page) => expect(page.getByRole('dialog', { name: '新手引导' })).toBeVisible(),
+    },
+  ]
+
+  test('the screen under them, alone', async ({ page, boot }) => {
+    await boot({ route: PLAIN })
+    await expect(page.getByRole('heading', { level: 1, name: '广告标识' })).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('plain.png') })
+    await expectAccessible(page, 'a screen of shared parts')
+  })
+
+  for (const c of cases) {
+    test(c.name, async ({ page, boot }) => {
+      await boot({ route: PLAIN })
+      await c.mount(page)
+      await c.shown(page)
+      await page.screenshot({ path: test.info().outputPath('open.png') })
+      await expectAccessible(page, c.name)
+    })
+  }
 })

@@ -74,7 +74,7 @@ test.describe('opening the hall', () => {
     expect(tracked).toContainEqual(['进入悬赏大厅界面', {}])
     await expect(topScreen(page).locator('.top-nav__tab--on')).toHaveText('任务大厅')
     await expect(topScreen(page).locator('.footer-new__tab--on')).toContainText('赚钱')
-    await page.screenshot({ path: '/tmp/hall/hall.png' })
+    await page.screenshot({ path: test.info().outputPath('hall.png') })
   })
 
   test('a row shows its tags, texts and reward in yuan, and opens the accepted-task screen', async ({
@@ -181,7 +181,7 @@ test.describe('paging', () => {
     await bar.click()
     expect((await centerRequests(fake)).map((d) => d.current_page)).toEqual([1, 2, 3])
     await bar.scrollIntoViewIfNeeded()
-    await page.screenshot({ path: '/tmp/hall/hall-end.png' })
+    await page.screenshot({ path: test.info().outputPath('hall-end.png') })
   })
 
   test('with one page the bar is hidden and reaching the bottom asks nothing', async ({ page, boot, fake }) => {
@@ -221,7 +221,7 @@ test.describe('failures', () => {
     await fake.script({ action: 'TaskCenter', status: 500 })
     await boot({ route: HALL })
     await expect(placeholder(page)).toContainText('啊喔，网络君失联了~')
-    await page.screenshot({ path: '/tmp/hall/hall-network.png' })
+    await page.screenshot({ path: test.info().outputPath('hall-network.png') })
     await placeholder(page).getByRole('button', { name: '刷新' }).click()
     await expect(rows(page)).toHaveCount(10)
     await expect(placeholder(page)).toHaveCount(0)
@@ -246,14 +246,25 @@ test.describe('failures', () => {
     await expect(rows(page)).toHaveCount(10)
   })
 
-  test('a transport failure on page 2 keeps page 1 below the network placeholder', async ({ page, boot, fake }) => {
+  test('a transport failure on page 2 keeps page 1; the load-more control can ask for page 2 again', async ({
+    page,
+    boot,
+    fake,
+  }) => {
     await bootPaused(page, boot)
     await expect(rows(page)).toHaveCount(10)
     await fake.script({ action: 'TaskCenter', noAnswer: true })
-    await topScreen(page).locator('.load-more-bar').click()
+    const more = topScreen(page).locator('.load-more-bar')
+    await more.click()
     await expect(placeholder(page)).toContainText('啊喔，网络君失联了~')
     await expect(rows(page)).toHaveCount(10)
-    await expect(topScreen(page).locator('.load-more-bar')).toHaveText('正在加载...')
+    // No spinner left turning: the control is tappable again and asks for the page that failed.
+    await expect(more).toHaveText('上拉加载更多')
+    const before = (await fake.requests('TaskCenter')).length
+    await more.click()
+    await expect(rows(page)).toHaveCount(20)
+    const asked = (await fake.requests('TaskCenter')).slice(before)
+    expect(asked.map((r) => JSON.parse(r.d).current_page)).toEqual([2])
   })
 
   test('a page whose task text cannot be read counts as failed', async ({ page, boot, fake }) => {
@@ -301,7 +312,7 @@ test.describe('sorting and categories', () => {
     const options = topScreen(page).getByRole('option')
     await expect(options.first()).toHaveText('全部分类')
     await expect(options.nth(7)).toHaveText('APP拉新')
-    await page.screenshot({ path: '/tmp/hall/hall-types.png' })
+    await page.screenshot({ path: test.info().outputPath('hall-types.png') })
     await options.filter({ hasText: 'APP拉新' }).click()
     await expect(options).toHaveCount(0)
     await expect(selector).toHaveText('APP拉新')

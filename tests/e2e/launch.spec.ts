@@ -225,7 +225,7 @@ test.describe('update check', () => {
     await expect(modal(page)).toBeVisible()
     await expect(modal(page).locator('.van-dialog__header')).toHaveText('发现新版本')
     await expect(modal(page).locator('.van-dialog__message')).toContainText('栗米米 2.5.0 已发布')
-    await page.screenshot({ path: '/tmp/launch-store-update.png' })
+    await page.screenshot({ path: test.info().outputPath('launch-store-update.png') })
     await modal(page).getByRole('button', { name: '取消' }).click()
     await expect(modal(page)).toBeHidden()
     expect(await page.evaluate(() => window.__host!.opened())).toEqual([])
@@ -285,7 +285,7 @@ test.describe('update check', () => {
     expect(downloads).toEqual(['/res/wgt/limimi-android-2.4.6.wgt'])
     expect(await page.evaluate(() => window.__host!.state.installedPackages)).toEqual(['2.4.6'])
     await expect(modal(page).getByRole('button', { name: '取消' })).toBeVisible()
-    await page.screenshot({ path: '/tmp/launch-restart.png' })
+    await page.screenshot({ path: test.info().outputPath('launch-restart.png') })
     const restarted = page.waitForEvent('load')
     await modal(page).getByRole('button', { name: '确定' }).click()
     await restarted
@@ -430,7 +430,7 @@ test.describe('copied-link capture', () => {
       for (const other of ['pdd', 'jd', 'taobao'].filter((k) => k !== c.key)) {
         expect(await stored(page, other)).toBeNull()
       }
-      if (c.key === 'pdd') await page.screenshot({ path: '/tmp/launch-capture.png' })
+      if (c.key === 'pdd') await page.screenshot({ path: test.info().outputPath('launch-capture.png') })
     })
   }
 

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
-import type { LoginInit } from '../../src/host/login'
-import { test, expect, stack, type BootOptions } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import type { LoginInit } from '../../src/host/control/login-standin'
+import { test, expect, stack, type BootOptions, type Fake } from './fixtures'
 
 const LOGIN = '/pages/v2/user/login'
 const MEMBER = '/pages/v2/user/index'
@@ -83,7 +83,7 @@ test.describe('the two modes', () => {
     await page.getByText('《栗米米用户协议》').click()
     await expect(page.locator('.show-agreement')).toHaveCount(0)
     expect(await stack(page)).toEqual([LOGIN])
-    await page.screenshot({ path: '/tmp/login-wechat-mode.png' })
+    await page.screenshot({ path: test.info().outputPath('login-wechat-mode.png') })
 
     await phoneMode(page)
     await expect(page.getByPlaceholder('手机验证码')).toBeVisible()
@@ -91,7 +91,7 @@ test.describe('the two modes', () => {
     await expect(button(page, '立即登录')).toBeVisible()
     await expect(button(page, '本机号码一键登录')).toBeVisible()
     await expect(button(page, '微信一键登录')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/login-phone-mode.png' })
+    await page.screenshot({ path: test.info().outputPath('login-phone-mode.png') })
 
     await button(page, '切换微信登录 >>').click()
     await expect(button(page, '微信一键登录')).toBeVisible()
@@ -310,7 +310,7 @@ test.describe('one-click number login', () => {
 
     await button(page, '本机号码一键登录').click()
     await expect(login).toHaveText('本机号码一键登录')
-    await page.screenshot({ path: '/tmp/login-auth-page.png' })
+    await page.screenshot({ path: test.info().outputPath('login-auth-page.png') })
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(authPage(page)).toHaveCount(0)
 
@@ -401,7 +401,7 @@ test.describe('Sign in with Apple', () => {
 
   test('sends the identity token with the Apple user id and logs in', async ({ page, boot, fake }) => {
     await openLogin(page, boot, { platform: 'ios', area: 2 })
-    await page.screenshot({ path: '/tmp/login-apple.png' })
+    await page.screenshot({ path: test.info().outputPath('login-apple.png') })
     await button(page, '通过Apple登录').click()
     await expectLoggedIn(page)
     const [sent] = await fake.requests('GetUserInfo')
@@ -435,6 +435,73 @@ test.describe('Sign in with Apple', () => {
       expect(await fake.requests('GetUserInfo')).toHaveLength(answer ? 1 : 0)
       expect(await page.evaluate(() => localStorage.getItem('tokenid'))).toBeNull()
       expect(await stack(page)).toEqual([LOGIN])
+    })
+  }
+})
+
+test.describe('one login at a time', () => {
+  /** Two taps that both reach the button before anything answers or covers it. */
+  const twoTaps = (target: Locator) =>
+    target.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+  const ways: {
+    name: string
+    opts?: OpenOptions
+    /** Brings the screen to the button and taps it twice; the login is then on its way. */
+    doubleTap: (page: Page, fake: Fake) => Promise<void>
+    provider: string | null
+    action: string
+  }[] = [
+    {
+      name: '微信一键登录',
+      doubleTap: (page) => button(page, '微信一键登录').dblclick(),
+      provider: 'wechat',
+      action: 'WeChatLogin',
+    },
+    {
+      name: '通过Apple登录',
+      opts: { platform: 'ios', area: 2 },
+      doubleTap: (page) => button(page, '通过Apple登录').dblclick(),
+      provider: 'apple',
+      action: 'GetUserInfo',
+    },
+    {
+      name: '立即登录',
+      doubleTap: async (page, fake) => {
+        await phoneMode(page)
+        await sendCode(page, '13800138000')
+        await page.getByPlaceholder('手机验证码').fill(CODE)
+        // The answer takes its time, so that the second tap lands while the first login is on its way.
+        await fake.script({ action: 'PhoneCodeLogin', delay: 400 })
+        await twoTaps(button(page, '立即登录'))
+      },
+      provider: null,
+      action: 'PhoneCodeLogin',
+    },
+    {
+      name: '本机号码一键登录',
+      doubleTap: async (page) => {
+        await phoneMode(page)
+        await twoTaps(button(page, '本机号码一键登录'))
+        await page.locator('.host-auth-page__login').click()
+      },
+      provider: 'oneClick.login',
+      action: 'OneClickLogin',
+    },
+  ]
+  for (const { name, opts, doubleTap, provider, action } of ways) {
+    test(`a double tap on "${name}" sends one login and pushes 我的 once`, async ({ page, boot, fake }) => {
+      await openLogin(page, boot, opts)
+      await doubleTap(page, fake)
+      await expectLoggedIn(page)
+      if (provider) {
+        const calls = await page.evaluate(() => window.__host!.login.calls())
+        expect(calls.filter((c) => c === provider)).toHaveLength(1)
+      }
+      expect(await fake.requests(action)).toHaveLength(1)
+      expect(await stack(page)).toEqual([LOGIN, MEMBER])
     })
   }
 })

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, stack, topScreen, type Fake } from './fixtures'
+import { expectAccessible } from './support/axe'
 import { fixtureTask } from '../../fake-service/fixtures/tasks.ts'
 
 const ROUTE = '/pages/v2/user/task-detail'
@@ -70,6 +71,16 @@ async function sent(fake: Fake, action: string) {
   return (await fake.requests(action)).map((r) => r.data as Record<string, unknown>)
 }
 
+/** Two taps in one go, both reaching the handler before anything on screen has changed. */
+async function doubleTap(page: Page, text: string) {
+  await bar(page)
+    .getByText(text, { exact: true })
+    .evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+}
+
 async function acceptedId(fake: Fake): Promise<string> {
   const [req] = await fake.requests('GetSmallTaskInfo')
   return (req.data as { small_id: string }).small_id
@@ -108,6 +119,27 @@ test.describe('the apply check', () => {
     expect(await fake.requests('ApplyState')).toHaveLength(0)
   })
 
+  test('after logging in from the bar and coming back, the check runs again with the new login', async ({
+    page,
+    boot,
+    fake,
+  }) => {
+    await boot({ route: route(10028) })
+    await bar(page).getByText('登陆后报名').click()
+    await expect.poll(() => stack(page)).toEqual([route(10028), '/pages/v2/user/login'])
+    const token = await fake.login()
+    await page.evaluate((t) => localStorage.setItem('tokenid', JSON.stringify(t)), token)
+    await page.evaluate(() => window.__host!.back())
+    await expect(bar(page).getByText('点击报名')).toBeVisible()
+    await expect(bar(page).getByText('登陆后报名')).toHaveCount(0)
+    expect(await sent(fake, 'ApplyState')).toEqual([{ id: 10028 }])
+    // Showing again with the same login asks nothing more.
+    await topScreen(page).getByText('举报', { exact: true }).click()
+    await page.evaluate(() => window.__host!.back())
+    await expect(bar(page).getByText('点击报名')).toBeVisible()
+    expect(await fake.requests('ApplyState')).toHaveLength(1)
+  })
+
   test("the member's own task is refused without asking the service", async ({ page, boot, fake }) => {
     await boot({ login: true, route: route(10026) })
     await expect(bar(page).locator('[aria-disabled="true"]')).toHaveText('不能接手自己的任务!')
@@ -125,7 +157,7 @@ test.describe('the apply check', () => {
   test('a task without open places is refused by the service', async ({ page, boot }) => {
     await boot({ login: true, route: route(10019) })
     await expect(bar(page).locator('[aria-disabled="true"]')).toHaveText('该悬赏名额已满')
-    await page.screenshot({ path: '/tmp/td-refused.png' })
+    await page.screenshot({ path: test.info().outputPath('td-refused.png') })
   })
 
   test('an acceptance already held turns the screen into that acceptance in place', async ({ page, boot, fake }) => {
@@ -141,6 +173,126 @@ test.describe('the apply check', () => {
     expect(await sent(fake, 'GetSmallTaskInfo')).toEqual([{ small_id: held }])
     expect((await stack(page)).filter((url) => url.startsWith(ROUTE))).toEqual([route(10006)])
     await expect(topScreen(page).locator('.task-info__letter')).toBeVisible()
+  })
+})
+
+test.describe('until the task and the check are in', () => {
+  test('while the task loads the bar says so and offers nothing, and no placeholder task is shown', async ({
+    page,
+    boot,
+    fake,
+  }) => {
+    // Answered long after this test is over.
+    await fake.script({ action: 'GetTaskInfo', delay: 25_000 })
+    await boot({ login: true, route: route(10028) })
+    const loading = bar(page).locator('[aria-disabled="true"]')
+    await expect(loading).toHaveText('加载中...')
+    await expect(topScreen(page).locator('.loading')).toContainText('努力加载中...')
+    await expect(topScreen(page).locator('.task-info')).toHaveCount(0)
+    await expect(topScreen(page)).not.toContainText('任务编号：0')
+    await page.screenshot({ path: test.info().outputPath('td-loading.png') })
+    await expectAccessible(page, 'accepted task, loading')
+    await loading.click({ force: true })
+    await expect(confirmBox(page)).toBeHidden()
+    expect(await fake.requests('ApplyState')).toHaveLength(0)
+  })
+
+  test('with the task in and the check under way the bar still offers nothing', async ({ page, boot, fake }) => {
+    await fake.script({ action: 'ApplyState', delay: 1500 })
+    await boot({ login: true, route: route(10028) })
+    await expect(topScreen(page).locator('.task-info__title')).toHaveText(fixtureTask(10028)!.title)
+    await expect(bar(page).locator('[aria-disabled="true"]')).toHaveText('加载中...')
+    await expect(bar(page).getByText('点击报名')).toHaveCount(0)
+    await expect(bar(page).getByText('点击报名')).toBeVisible()
+    await expect(bar(page).getByText('加载中...')).toHaveCount(0)
+  })
+
+  test('a task that did not come shows the failure with 刷新, which loads it', async ({ page, boot, fake }) => {
+    await fake.script({ action: 'GetTaskInfo', status: 500 })
+    await boot({ login: true, route: route(10028) })
+    await expect(topScreen(page).locator('.loading')).toContainText('啊喔，网络君失联了~')
+    await expect(bar(page)).toHaveCount(0)
+    await expect(topScreen(page)).not.toContainText('任务编号：0')
+    await page.screenshot({ path: test.info().outputPath('td-task-failed.png') })
+    await expect(toast(page)).toHaveCount(0)
+    await expectAccessible(page, 'accepted task, task failed')
+    await topScreen(page).getByRole('button', { name: '刷新' }).click()
+    await expect(topScreen(page).locator('.task-info__title')).toHaveText(fixtureTask(10028)!.title)
+    await expect(bar(page).getByText('点击报名')).toBeVisible()
+    expect(await stack(page)).toEqual([route(10028)])
+  })
+
+  test('an apply check that got no answer offers 刷新 in the bar, which checks again', async ({ page, boot, fake }) => {
+    await fake.script({ action: 'ApplyState', noAnswer: true })
+    await boot({ login: true, route: route(10028) })
+    await expect(bar(page).getByText('刷新', { exact: true })).toBeVisible()
+    await expect(bar(page).getByText('点击报名')).toHaveCount(0)
+    await bar(page).getByText('刷新', { exact: true }).click()
+    await expect(bar(page).getByText('点击报名')).toBeVisible()
+    expect(await fake.requests('ApplyState')).toHaveLength(2)
+  })
+
+  test('a route without a task id is announced and left, without asking the service', async ({ page, boot, fake }) => {
+    await boot({ login: true })
+    const below = await stack(page)
+    await page.evaluate((url) => window.__host!.push(url), ROUTE)
+    await expect(toast(page)).toHaveText('悬赏详情获取失败')
+    await expect(bar(page)).toHaveCount(0)
+    await expect.poll(() => stack(page), { timeout: 4000 }).toEqual(below)
+    expect(await fake.requests('GetTaskInfo')).toHaveLength(0)
+  })
+})
+
+test.describe('a task that does not say its limits', () => {
+  for (const [name, info] of [
+    ['without a submission limit', { complete_time: undefined }],
+    ['with a submission limit that is not a number', { complete_time: '三小时' }],
+  ] as const) {
+    test(`${name} shows no figure and no countdown`, async ({ page, boot, fake }) => {
+      await fake.script({ action: 'GetTaskInfo', payload: taskRecord(10003, {}, info) })
+      await fake.script({ action: 'GetSmallTaskInfo', payload: acceptance(10003) })
+      await boot({ platform: 'android', login: true, route: route(10003, '92503180000000000001') })
+      await expect(bar(page).getByText('提交验证')).toBeVisible()
+      await expect(topScreen(page).locator('.task-info__limit')).toHaveText(['审核限时：48小时内'])
+      await expect(bar(page).locator('.bar__line')).toHaveCount(0)
+      await expect(topScreen(page)).not.toContainText('NaN')
+      await expect(topScreen(page)).not.toContainText('任务已超时')
+      await page.screenshot({ path: test.info().outputPath('td-no-limit.png') })
+    })
+  }
+
+  test('without a review limit the review wait shows no countdown and no lateness', async ({ page, boot, fake }) => {
+    await fake.script({ action: 'GetTaskInfo', payload: taskRecord(10003, {}, { examine: undefined }) })
+    await fake.script({ action: 'GetSmallTaskInfo', payload: acceptance(10003, { state: 2 }) })
+    await boot({ platform: 'android', login: true, route: route(10003, '92503180000000000001') })
+    await expect(bar(page).getByText('正在审核')).toBeVisible()
+    await expect(topScreen(page).locator('.task-info__limit')).toHaveText(['提交限时：3小时内'])
+    await expect(bar(page).locator('.bar__line')).toHaveCount(0)
+    await expect(topScreen(page)).not.toContainText('NaN')
+  })
+
+  test('the confirmation leaves out the hours it does not know', async ({ page, boot, fake }) => {
+    await fake.script({ action: 'GetTaskInfo', payload: taskRecord(10028, {}, { complete_time: null }) })
+    await boot({ login: true, route: route(10028) })
+    await bar(page).getByText('点击报名').click()
+    await expect(confirmBox(page).locator('.accept-confirm__title')).toHaveText('你确定要接单这个悬赏吗?')
+    await expect(confirmBox(page).locator('.accept-confirm__limit')).toHaveCount(0)
+    await expect(confirmBox(page)).not.toContainText('NaN')
+  })
+
+  test('a task whose details do not parse is announced and left, never shown with NaN', async ({
+    page,
+    boot,
+    fake,
+  }) => {
+    await boot({ login: true })
+    const below = await stack(page)
+    await fake.script({ action: 'GetTaskInfo', payload: { ...fixtureTask(10028)!, info: '{"complete_time":' } })
+    await page.evaluate((url) => window.__host!.push(url), route(10028))
+    await expect(toast(page)).toHaveText('悬赏详情获取失败')
+    await expect(topScreen(page)).not.toContainText('NaN')
+    await expect(bar(page).getByText('点击报名')).toHaveCount(0)
+    await expect.poll(() => stack(page), { timeout: 4000 }).toEqual(below)
   })
 })
 
@@ -177,7 +329,7 @@ test.describe('the acceptance confirmation', () => {
     await expect(confirmBox(page).locator('.accept-confirm__limit')).toHaveText('接单后你需要在0.5小时内完成并交付')
     await expect(confirmBox(page).locator('.accept-confirm__vip')).toHaveText('升级做单会员')
     await expect(confirmBox(page).locator('.accept-confirm__upsell')).toHaveText('《点击升级会员可赚2.7元》')
-    await page.screenshot({ path: '/tmp/td-confirm.png' })
+    await page.screenshot({ path: test.info().outputPath('td-confirm.png') })
     await confirmBox(page).locator('.accept-confirm__vip').click()
     await expect.poll(() => stack(page)).toEqual([route(10028), '/pages/v2/user/vip'])
     // The confirmation belongs to its screen: it must not float over the membership page.
@@ -255,7 +407,7 @@ test.describe('accepting, proofs and submitting', () => {
     await expect(bar(page).locator('.bar__line')).toHaveText(/^请在\s*0天00:(30:00|29:5\d)\s*内完成提交，逾期自动取消$/)
     await expect(bar(page).getByText('放弃接单')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('order-confirm'))).toBeNull()
-    await page.screenshot({ path: '/tmp/td-accepted.png' })
+    await page.screenshot({ path: test.info().outputPath('td-accepted.png') })
     await topScreen(page).locator('.task-info__letter').click()
     await expect
       .poll(async () => (await stack(page)).at(-1))
@@ -301,7 +453,7 @@ test.describe('accepting, proofs and submitting', () => {
         path: src!.slice('/res/'.length, -'/img350'.length),
       },
     ])
-    await page.screenshot({ path: '/tmp/td-uploaded.png', fullPage: false })
+    await page.screenshot({ path: test.info().outputPath('td-uploaded.png'), fullPage: false })
   })
 
   test('a refused upload leaves the picture as it was, without a toast', async ({ page, boot, fake }) => {
@@ -371,7 +523,7 @@ test.describe('accepting, proofs and submitting', () => {
     await expect(bar(page).locator('.bar__line')).toHaveText(/^悬赏主将在\s*(7天00:00:00|6天23:59:5\d)\s*内完成审核$/)
     await expect(proof(page).locator('input')).toHaveCount(0)
     await expect(proof(page).locator('.proof__answer')).toHaveText('小栗子')
-    await page.screenshot({ path: '/tmp/td-review.png' })
+    await page.screenshot({ path: test.info().outputPath('td-review.png') })
   })
 
   test('a submission id held by the acceptance goes with the next submission, as text', async ({
@@ -391,6 +543,42 @@ test.describe('accepting, proofs and submitting', () => {
     await expect(dialog(page)).toContainText('提交成功')
     const [commit] = await sent(fake, 'CommitSmallTask')
     expect(commit).toMatchObject({ small_id: '0070000000000000000009', manuscript_id: '0081234567890123456789' })
+  })
+
+  test('a double tap sends one acceptance, one submission and one give-up', async ({ page, boot, fake }) => {
+    await boot({ login: true, route: route(10028), storage: { 'order-confirm': 'true' } })
+    await expect(bar(page).getByText('点击报名')).toBeVisible()
+    await doubleTap(page, '点击报名')
+    await expect(toast(page)).toHaveText('接手成功')
+    await expect(bar(page).getByText('提交验证')).toBeVisible()
+    expect(await fake.requests('ApplyTask')).toHaveLength(1)
+
+    await uploadProof(page)
+    await expect(proof(page).locator('.proof__badge:not(.proof__badge--sample)')).toHaveText('上传图')
+    await proof(page).locator('input').fill('小栗子')
+    await fake.script({ action: 'CommitSmallTask', S: 0, M: '请稍后再提交', delay: 300 })
+    await doubleTap(page, '提交验证')
+    await expect(toast(page)).toHaveText('请稍后再提交')
+    expect(await fake.requests('CommitSmallTask')).toHaveLength(1)
+
+    await doubleTap(page, '放弃接单')
+    await expect(dialog(page)).toHaveCount(1)
+    await dialog(page).getByText('确定').click()
+    await expect(toast(page)).toHaveText('取消成功')
+    expect(await fake.requests('CloseSmallTask')).toHaveLength(1)
+  })
+
+  test('a double tap on 确认接单 sends one acceptance', async ({ page, boot, fake }) => {
+    await boot({ login: true, route: route(10028) })
+    await bar(page).getByText('点击报名').click()
+    await confirmBox(page)
+      .getByText('确认接单')
+      .evaluate((el: HTMLElement) => {
+        el.click()
+        el.click()
+      })
+    await expect(toast(page)).toHaveText('接手成功')
+    expect(await fake.requests('ApplyTask')).toHaveLength(1)
   })
 
   test('giving up closes the acceptance, and accepting again makes a new one', async ({ page, boot, fake }) => {
@@ -495,7 +683,7 @@ test.describe('the countdown', () => {
     await fake.script({ action: 'GetSmallTaskInfo', payload: acceptance(10003, { create_time: moment(T) }) })
     await boot({ platform: 'android', login: true, route: route(10003, '92503180000000000001') })
     await expect(bar(page).locator('.bar__countdown')).toHaveText(/^2天0(2:00:00|1:59:5\d)$/)
-    await page.screenshot({ path: '/tmp/td-countdown.png' })
+    await page.screenshot({ path: test.info().outputPath('td-countdown.png') })
   })
 })
 
@@ -555,6 +743,21 @@ test.describe('around the screen', () => {
     await page.waitForTimeout(2300)
     expect(await stack(page)).toEqual([route(10028, '92503180000000000001')])
     await expect(topScreen(page).locator('.task-info__title')).toHaveText(fixtureTask(10028)!.title)
+  })
+
+  test('opening the screen asks for the member once, though launch asks at the same time', async ({
+    page,
+    boot,
+    fake,
+  }) => {
+    // A slow first step keeps launch's member load under way while the apply check needs the member.
+    await fake.script({ action: 'PidQueryOrGenerate', delay: 800 })
+    await boot({ login: true, route: route(10028) })
+    await expect(bar(page).getByText('点击报名')).toBeVisible()
+    expect(await fake.requests('PidQueryOrGenerate')).toHaveLength(1)
+    expect(await fake.requests('GetMemberData')).toHaveLength(1)
+    expect(await fake.requests('GetTaskInfo')).toHaveLength(1)
+    expect(await fake.requests('ApplyState')).toHaveLength(1)
   })
 
   test('"举报" and "我的报名" open their screens', async ({ page, boot, fake }) => {

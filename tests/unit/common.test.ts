@@ -21,8 +21,10 @@ import {
   legacyUnescape,
   parseTask,
 } from '@/utils/common'
+import * as v from 'valibot'
 import { config } from '@/config'
-import type { TaskRecord } from '@/types/task'
+import { taskReader } from '@/api/records/task'
+import type { ParsedTask, TaskRecord } from '@/types/task'
 
 describe('compare', () => {
   it.each([
@@ -44,8 +46,8 @@ describe('compare', () => {
 })
 
 describe('parseTask', () => {
-  it('reads a task in place: steps, details, reward in yuan and the two limits', () => {
-    const task: TaskRecord = {
+  const checked = (fields: Partial<TaskRecord> = {}): ParsedTask =>
+    v.parse(taskReader, {
       id: 1,
       account_id: 2,
       title: 't',
@@ -61,11 +63,20 @@ describe('parseTask', () => {
       limit_count: 1,
       step: '[{"id":30,"describe":"填写","link":"","images":"","upload_image":"","content":""}]',
       info: '{"complete_time":30,"examine":1440}',
-    }
-    const detail = parseTask(task)
-    expect(detail).toBe(task)
+      ...fields,
+    })
+
+  it('gives the detail: steps, details, reward in yuan and the two limits', () => {
+    const detail = parseTask(checked())
     expect(detail).toMatchObject({ reward: 2.5, actual_reward: 200, complete_time: 30, examine: 1440 })
     expect(detail.step[0].id).toBe(30)
+  })
+
+  it('leaves the checked record as it came', () => {
+    const task = checked()
+    parseTask(task)
+    expect(task.reward).toBe(250)
+    expect('complete_time' in task).toBe(false)
   })
 
   it.each([
@@ -73,15 +84,16 @@ describe('parseTask', () => {
     [1, 0.01],
     [0, 0],
   ])('turns a reward of %s cents into %s yuan', (cents, yuan) => {
-    const detail = parseTask({ reward: cents, step: '[]', info: '{}' } as TaskRecord)
-    expect(detail.reward).toBe(yuan)
+    expect(parseTask(checked({ reward: cents })).reward).toBe(yuan)
   })
 
-  it('survives broken JSON texts', () => {
-    const detail = parseTask({ reward: 100, step: 'oops', info: '' } as TaskRecord)
-    expect(detail.step).toEqual([])
-    expect(detail.info).toEqual({})
+  it.each([
+    ['no limits', '{}'],
+    ['limits that are not numbers', '{"complete_time":"","examine":"two days"}'],
+  ])('keeps the limits unknown for details with %s', (_name, info) => {
+    const detail = parseTask(checked({ info }))
     expect(detail.complete_time).toBeUndefined()
+    expect(detail.examine).toBeUndefined()
   })
 })
 

@@ -1,7 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, ref } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { createPageStack } from '@/host/page-stack'
-import { onHide, onLoad, onShow, onUnload, onBackPress } from '@/host/page'
+import {
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  onBackPress,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+} from '@/host/page'
+import { reportVueErrors } from '@/host/errors'
 import PageFrame from '@/host/PageFrame.vue'
 
 const log: string[] = []
@@ -21,7 +31,9 @@ function screen(name: string) {
   })
 }
 
-const paths = ['/a', '/b', '/c', '/guarded']
+const paths = ['/a', '/b', '/c', '/guarded', '/faulty']
+/** The screen of `/faulty`, set by a test. */
+let faulty: Component = screen('faulty')
 
 async function setup() {
   const nav = createPageStack()
@@ -38,8 +50,8 @@ async function setup() {
   })
   app.mount(root)
   await nav.start({
-    entry: (p) => (paths.includes(p) ? { quit: p === '/a', title: p, pullDown: false } : undefined),
-    screen: async (p) => screen(p.slice(1)),
+    entry: (p) => (paths.includes(p) ? { quit: p === '/a', title: p, pullDown: p === '/faulty' } : undefined),
+    screen: async (p) => (p === '/faulty' ? faulty : screen(p.slice(1))),
     split: (url) => {
       const [path, q = ''] = url.split('?')
       return { path, query: Object.fromEntries(q ? q.split('&').map((kv) => kv.split('=')) : []) }
@@ -97,5 +109,113 @@ describe('page stack life cycle', () => {
     await nav.reload()
     expect(log).toEqual(['b unload', 'b load {"id":"3"}', 'b show'])
     expect(root.querySelector('button.b')?.textContent).toBe('b:0')
+  })
+})
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('page hooks that fail', () => {
+  let reported: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    reported = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+  afterEach(() => reported.mockRestore())
+
+  type Nav = Awaited<ReturnType<typeof setup>>['nav']
+  /** What makes each hook of the top screen `/faulty` run. */
+  const triggers: Record<string, (nav: Nav) => Promise<unknown> | void> = {
+    load: () => undefined,
+    show: () => undefined,
+    hide: (nav) => nav.push('/b'),
+    unload: (nav) => nav.back(),
+    backPress: (nav) => nav.back(),
+    pullDownRefresh: (nav) => nav.startPullDownRefresh(),
+    reachBottom: (nav) => nav.reachBottom(),
+  }
+  const register = {
+    load: onLoad,
+    show: onShow,
+    hide: onHide,
+    unload: onUnload,
+    backPress: onBackPress,
+    pullDownRefresh: onPullDownRefresh,
+    reachBottom: onReachBottom,
+  }
+  const failures = {
+    throws: () => {
+      throw new Error('broken hook')
+    },
+    rejects: () => Promise.reject(new Error('broken hook')),
+  }
+  const cases = Object.keys(triggers).flatMap((hook) =>
+    Object.keys(failures).map((how) => [hook, how] as [keyof typeof register, keyof typeof failures]),
+  )
+
+  it.each(cases)(
+    'a %s handler that %s is reported once; the next handler runs and the app goes on',
+    async (hook, how) => {
+      faulty = defineComponent({
+        setup() {
+          register[hook](failures[how] as () => void)
+          register[hook](() => void log.push(`next ${hook}`))
+          return () => h('div', 'faulty')
+        },
+      })
+      const { nav } = await setup()
+      await nav.push('/faulty')
+      await triggers[hook](nav)
+      await settle()
+      expect(log).toContain(`next ${hook}`)
+      expect(reported).toHaveBeenCalledTimes(1)
+      expect(reported).toHaveBeenCalledWith(`[${hook} /faulty]`, new Error('broken hook'))
+      // The stack still works: a new screen opens and shows.
+      expect(await nav.push('/c')).toBe(true)
+      expect(log.slice(-2)).toEqual(['c load {}', 'c show'])
+    },
+  )
+
+  it('a back handler that fails does not keep the screen', async () => {
+    faulty = defineComponent({
+      setup() {
+        onBackPress(failures.throws)
+        return () => h('div', 'faulty')
+      },
+    })
+    const { nav } = await setup()
+    await nav.push('/faulty')
+    nav.back()
+    await settle()
+    expect(nav.live.map((e) => e.path)).toEqual(['/a'])
+  })
+
+  it('a scroll handler that fails is reported on each scroll it fails', async () => {
+    faulty = defineComponent({
+      setup() {
+        onPageScroll(failures.rejects)
+        return () => h('div', 'faulty')
+      },
+    })
+    const { nav } = await setup()
+    await nav.push('/faulty')
+    window.dispatchEvent(new Event('scroll'))
+    window.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(reported).toHaveBeenCalledTimes(2)
+  })
+
+  it("Vue's own errors reach the same sink and the rest of the app renders", async () => {
+    const Broken = defineComponent({
+      setup() {
+        throw new Error('broken part')
+      },
+    })
+    const app = createApp({ render: () => [h(Broken), h('p', { class: 'sibling' }, 'still here')] })
+    reportVueErrors(app)
+    const root = document.createElement('div')
+    app.mount(root)
+    await nextTick()
+    expect(reported).toHaveBeenCalledTimes(1)
+    expect(reported.mock.calls[0][1]).toEqual(new Error('broken part'))
+    expect(root.querySelector('.sibling')?.textContent).toBe('still here')
   })
 })

@@ -1,41 +1,37 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { fakeApi, flush } from './support/fake-api'
 
-type Answer = { S: unknown; D?: unknown; M?: string } | 'fail'
-const answers = new Map<string, Answer>()
-const calls: { action: string; data: unknown; controller: string }[] = []
-const mem = new Map<string, unknown>()
-const identify = vi.fn()
-
-vi.mock('@/utils/request', () => ({
-  post: async (action: string, data: unknown, controller = 'Member') => {
-    calls.push({ action, data, controller })
-    const a = answers.get(action)
-    if (!a || a === 'fail') throw false
-    return a
-  },
-}))
+vi.mock('@/api/core', () => import('./support/fake-api').then((m) => m.mockedCore()))
+const mem = vi.hoisted(() => new Map<string, unknown>())
+const identify = vi.hoisted(() => vi.fn())
 vi.mock('@/host', () => ({
   host: {
     storage: {
       get: (k: string) => (mem.has(k) ? mem.get(k) : ''),
       set: (k: string, v: unknown) => void mem.set(k, v),
     },
-    analytics: { identify: (...a: unknown[]) => identify(...a) },
+    analytics: { identify },
   },
 }))
 
 const { useStore } = await import('@/store')
+const member = await import('@/api/member')
+const memberTask = await import('@/api/member-task')
+const { getAmountType } = await import('@/api/amount-api')
+const { activityTaskComplete } = await import('@/api/activity')
+const { pidQueryOrGenerate } = await import('@/api/pdd')
+
+type Store = ReturnType<typeof useStore>
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  answers.clear()
-  calls.length = 0
+  fakeApi.reset()
   mem.clear()
   identify.mockClear()
 })
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+const callNames = () => fakeApi.calls.map((c) => `${c.controller}.${c.action}`)
 
 describe('store defaults', () => {
   it('starts with the default member and the draft-task defaults', () => {
@@ -49,7 +45,7 @@ describe('store defaults', () => {
 })
 
 describe('getMemberData', () => {
-  const member = {
+  const record = {
     account_id: 10086,
     nick: '小米粒',
     amount: 1250,
@@ -58,14 +54,13 @@ describe('getMemberData', () => {
     phone: '13800138000',
   }
 
-  it('asks PidQueryOrGenerate first and stores the member on S 1', async () => {
-    answers.set('PidQueryOrGenerate', { S: 1, D: {} })
-    answers.set('GetMemberData', { S: 1, D: member })
+  it('asks PidQueryOrGenerate first, reads the record and stores it whole', async () => {
+    fakeApi.raw(pidQueryOrGenerate, { pid: 'x' })
+    fakeApi.raw(member.getMemberData, { ...record, amount: '1250', unnamed_field: 'kept' })
     const store = useStore()
     await store.getMemberData()
-    expect(calls.map((c) => `${c.controller}.${c.action}`)).toEqual(['Pdd.PidQueryOrGenerate', 'Member.GetMemberData'])
-    expect(store.member).toEqual(member)
-    expect(store.member).not.toBe(member)
+    expect(callNames()).toEqual(['Pdd.PidQueryOrGenerate', 'Member.GetMemberData'])
+    expect(store.member).toEqual({ ...record, unnamed_field: 'kept' })
     expect(mem.get('account_id')).toBe(10086)
     expect(identify).toHaveBeenCalledWith(
       '10086',
@@ -73,91 +68,103 @@ describe('getMemberData', () => {
     )
   })
 
-  it.each<[string, Answer]>([
-    ['a failure status', { S: 0, M: 'x' }],
-    ['the text "1"', { S: '1' }],
-    ['a failed call', 'fail'],
-  ])('never sends GetMemberData when PidQueryOrGenerate gives %s', async (_n, answer) => {
-    answers.set('PidQueryOrGenerate', answer)
-    answers.set('GetMemberData', { S: 1, D: member })
+  it.each([
+    ['a failure status', () => fakeApi.raw(pidQueryOrGenerate, '', { S: 0, M: 'x' })],
+    ['the text "1"', () => fakeApi.raw(pidQueryOrGenerate, '', { S: '1' })],
+    ['a failed call', () => fakeApi.fail(pidQueryOrGenerate, 'transport')],
+  ])('never asks for the member when PidQueryOrGenerate gives %s', async (_n, script) => {
+    script()
+    fakeApi.raw(member.getMemberData, record)
     const store = useStore()
     await store.getMemberData()
-    expect(calls.map((c) => c.action)).toEqual(['PidQueryOrGenerate'])
+    expect(fakeApi.calls.map((c) => c.action)).toEqual(['PidQueryOrGenerate'])
     expect(store.member.account_id).toBeUndefined()
+  })
+
+  it('keeps the record it has when the new one is not readable', async () => {
+    fakeApi.raw(pidQueryOrGenerate, '', { times: 2 })
+    fakeApi.raw(member.getMemberData, record)
+    fakeApi.raw(member.getMemberData, { ...record, amount: '12.50' })
+    const store = useStore()
+    await store.getMemberData()
+    await store.getMemberData()
+    expect(store.member.amount).toBe(1250)
   })
 })
 
 describe('success is the number 1 only', () => {
-  it.each([
-    ['getArea', 'GetIpArea', { area: 2 }, (s: ReturnType<typeof useStore>) => s.area, 2, 1],
+  const cases = [
+    ['getArea', member.getIpArea, { area: 2 }, (s: Store) => s.area, 2],
     [
       'getTaskType',
-      'GetTaskType',
+      memberTask.getTaskType,
       [{ id: 30, text: '下载注册' }],
-      (s: ReturnType<typeof useStore>) => s.task_type,
+      (s: Store) => s.task_type,
       { 30: '下载注册' },
-      {},
     ],
-  ] as const)('%s commits on 1 and not on "1"', async (name, action, D, read, after, before) => {
-    const store = useStore()
-    answers.set(action, { S: '1', D })
-    await (store[name] as () => Promise<void>)()
-    expect(read(store)).toEqual(before)
-    answers.set(action, { S: 1, D })
-    await (store[name] as () => Promise<void>)()
-    expect(read(store)).toEqual(after)
-  })
-
-  it.each([
-    ['getMsgNum', 'UnReadNotifyCount', { count: 4 }, (s: ReturnType<typeof useStore>) => s.msg, 4],
+    ['getMsgNum', memberTask.unReadNotifyCount, { count: 4 }, (s: Store) => s.msg, 4],
     [
       'getAmountType',
-      'GetAmountType',
+      getAmountType,
       JSON.stringify([{ id: 2, name: '提现' }]),
-      (s: ReturnType<typeof useStore>) => s.amount_type,
+      (s: Store) => s.amount_type,
       { 2: '提现' },
     ],
-    [
-      'getMemberData',
-      'GetMemberData',
-      { account_id: 5, nick: 'b' },
-      (s: ReturnType<typeof useStore>) => s.member.account_id,
-      5,
-    ],
-  ] as const)('%s commits nothing on the text "1"', async (name, action, D, read, after) => {
+    ['getMemberData', member.getMemberData, { account_id: 5, nick: 'b' }, (s: Store) => s.member.account_id, 5],
+  ] as const
+
+  it.each(cases)('%s commits nothing on the text "1" and commits on 1', async (name, act, D, read, after) => {
     mem.set('tokenid', 'tok')
-    answers.set('PidQueryOrGenerate', { S: 1 })
+    fakeApi.raw(pidQueryOrGenerate, '', { times: 2 })
     const store = useStore()
     const run = () => (store[name] as (kind?: string) => Promise<void>)('amount_type')
     const before = read(store)
-    answers.set(action, { S: '1', D })
+    fakeApi.raw(act, D, { S: '1' })
     await run()
     expect(read(store)).toEqual(before)
-    answers.set(action, { S: 1, D })
+    fakeApi.raw(act, D, { S: 1 })
     await run()
     expect(read(store)).toEqual(after)
   })
 
   it('taskComplete reports the step and writes only a console line on success', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    answers.set('ActivityTaskComplete', { S: '1' })
+    fakeApi.raw(activityTaskComplete, '', { S: '1' })
+    fakeApi.raw(activityTaskComplete, '', { S: 1 })
     const store = useStore()
     await store.taskComplete('Coupon')
     expect(log).not.toHaveBeenCalled()
-    answers.set('ActivityTaskComplete', { S: 1 })
     await store.taskComplete('Coupon')
-    expect(calls.at(-1)).toEqual({ action: 'ActivityTaskComplete', data: { name: 'Coupon' }, controller: 'Activity' })
+    expect(fakeApi.calls.at(-1)).toMatchObject({
+      action: 'ActivityTaskComplete',
+      controller: 'Activity',
+      data: { name: 'Coupon' },
+    })
     expect(log).toHaveBeenCalledTimes(1)
     log.mockRestore()
   })
 
-  it('getConfig also accepts the text "1"', async () => {
-    const kvd = { fd_vip: [{ level: 1 }], zd_vip: [{ level: 1 }], refresh: [{ quantity: 10, price: 500 }], fast: 300 }
-    answers.set('GetSysConfigValue', { S: '1', D: JSON.stringify(kvd) })
+  it('getConfig also accepts the text "1" and reads the JSON text of kvd_vip', async () => {
+    const kvd = {
+      fd_vip: [],
+      zd_vip: [],
+      refresh: [{ quantity: 10, price: '500' }],
+      fast: 300,
+    }
+    fakeApi.raw(member.getSysConfigValue, JSON.stringify(kvd), { S: '1' })
     const store = useStore()
     await store.getConfig()
-    expect(calls[0]).toEqual({ action: 'GetSysConfigValue', data: { name: 'kvd_vip' }, controller: 'Member' })
-    expect([store.fd_vip, store.zd_vip, store.refresh, store.fast]).toEqual([kvd.fd_vip, kvd.zd_vip, kvd.refresh, 300])
+    expect(fakeApi.calls[0]).toMatchObject({
+      action: 'GetSysConfigValue',
+      controller: 'Member',
+      data: { name: 'kvd_vip' },
+    })
+    expect([store.fd_vip, store.zd_vip, store.refresh, store.fast]).toEqual([
+      [],
+      [],
+      [{ quantity: 10, price: 500 }],
+      300,
+    ])
   })
 })
 
@@ -167,10 +174,10 @@ describe('other actions', () => {
       { id: 3, text: '官方活动', icon: '', min_reward: 10, min_count: 1 },
       { id: 31, text: '关注点赞', icon: '', min_reward: 30, min_count: 5 },
     ]
-    answers.set('GetTaskType', { S: 1, D: rows })
+    fakeApi.raw(memberTask.getTaskType, rows)
     const store = useStore()
     await store.getTaskType()
-    expect(calls[0]).toEqual({ action: 'GetTaskType', data: { type: 0 }, controller: 'MemberTask' })
+    expect(fakeApi.calls[0]).toMatchObject({ action: 'GetTaskType', controller: 'MemberTask', data: { type: 0 } })
     expect(store.task_type).toEqual({ 3: '官方活动', 31: '关注点赞' })
     expect(store.task_type_obj).toEqual(rows)
   })
@@ -179,12 +186,11 @@ describe('other actions', () => {
     ['amount_type', 'amount_type'],
     ['recharge_type', 'recharge_type'],
     ['trialfund_type', 'trialfund_type'],
-    ['anything', 'trialfund_type'],
   ] as const)('getAmountType(%s) fills %s', async (kind, field) => {
-    answers.set('GetAmountType', { S: 1, D: JSON.stringify([{ id: 1, name: '任务收入' }]) })
+    fakeApi.raw(getAmountType, JSON.stringify([{ id: 1, name: '任务收入' }]))
     const store = useStore()
     await store.getAmountType(kind)
-    expect(calls[0]).toEqual({ action: 'GetAmountType', data: { type: kind }, controller: 'AmountApi' })
+    expect(fakeApi.calls[0]).toMatchObject({ action: 'GetAmountType', controller: 'AmountApi', data: { type: kind } })
     expect(store[field]).toEqual({ 1: '任务收入' })
   })
 
@@ -193,16 +199,16 @@ describe('other actions', () => {
     store.SET_MSG_NUM(5)
     await store.getMsgNum()
     expect(store.msg).toBe(0)
-    expect(calls).toEqual([])
+    expect(fakeApi.calls).toEqual([])
     mem.set('tokenid', 'tok')
-    answers.set('UnReadNotifyCount', { S: 1, D: { count: 3 } })
+    fakeApi.raw(memberTask.unReadNotifyCount, { count: '3' })
     await store.getMsgNum()
     expect(store.msg).toBe(3)
   })
 
   it('loginOut leaves an empty record and stores the empty text as account_id', async () => {
-    answers.set('PidQueryOrGenerate', { S: 1 })
-    answers.set('GetMemberData', { S: 1, D: { account_id: 7, nick: 'a' } })
+    fakeApi.raw(pidQueryOrGenerate, '')
+    fakeApi.raw(member.getMemberData, { account_id: 7, nick: 'a' })
     const store = useStore()
     await store.getMemberData()
     store.loginOut()
@@ -221,11 +227,61 @@ describe('other actions', () => {
     expect(store.task.step).toEqual([])
   })
 
-  it('a failed call leaves the state as it was', async () => {
-    answers.set('GetIpArea', 'fail')
+  it.each([
+    ['a failed call', () => fakeApi.fail(member.getIpArea, 'transport')],
+    ['an answer without area', () => fakeApi.raw(member.getIpArea, {})],
+    ['an answer whose D is null', () => fakeApi.raw(member.getIpArea, null)],
+  ])('getArea after %s leaves the mode as it was', async (_name, script) => {
+    script()
     const store = useStore()
     await store.getArea()
-    await flush()
     expect(store.area).toBe(1)
+  })
+})
+
+describe('loads under way', () => {
+  it('identical loads share one request and all finish with its answer', async () => {
+    const store = useStore()
+    const answer = fakeApi.defer(member.getIpArea)
+    const first = store.getArea()
+    const second = store.getArea()
+    await flush()
+    expect(fakeApi.calls).toHaveLength(1)
+    await answer.ok({ area: 2 })
+    await Promise.all([first, second])
+    expect(store.area).toBe(2)
+  })
+
+  it('a load after the shared one has finished asks again', async () => {
+    const store = useStore()
+    fakeApi.ok(member.getIpArea, { area: 2 })
+    fakeApi.ok(member.getIpArea, { area: 3 })
+    await store.getArea()
+    await store.getArea()
+    expect(fakeApi.calls).toHaveLength(2)
+    expect(store.area).toBe(3)
+  })
+
+  it('a failed shared load does not stop the next one', async () => {
+    const store = useStore()
+    fakeApi.fail(member.getIpArea, 'transport')
+    fakeApi.ok(member.getIpArea, { area: 2 })
+    await Promise.all([store.getArea(), store.getArea()])
+    await store.getArea()
+    expect(fakeApi.calls).toHaveLength(2)
+    expect(store.area).toBe(2)
+  })
+
+  it('loads of different ledgers do not share', async () => {
+    const store = useStore()
+    const a = fakeApi.defer(getAmountType)
+    const b = fakeApi.defer(getAmountType)
+    const both = Promise.all([store.getAmountType('amount_type'), store.getAmountType('recharge_type')])
+    await flush()
+    expect(fakeApi.sent(getAmountType)).toEqual([{ type: 'amount_type' }, { type: 'recharge_type' }])
+    await a.raw('[{"id":1,"name":"任务收入"}]')
+    await b.raw('[{"id":1,"name":"充值"}]')
+    await both
+    expect([store.amount_type, store.recharge_type]).toEqual([{ 1: '任务收入' }, { 1: '充值' }])
   })
 })

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { TaskRecord } from '@/types/task'
+import * as v from 'valibot'
+import type { ParsedTask, TaskRecord } from '@/types/task'
 import { publishStateText } from '@/types/task'
+import { taskReader } from '@/api/records/task'
 import {
   avgMinutes,
   countVerificationSteps,
@@ -8,15 +10,13 @@ import {
   examineLimitText,
   inProgressCount,
   isVerificationStep,
+  limitHours,
   newDraftTask,
   newStep,
-  parseTaskInfo,
-  parseTaskJson,
-  parseTaskList,
   placementBadges,
   readInfo,
-  readSteps,
   submitLimitText,
+  taskDetailUrl,
 } from '@/utils/task'
 import { config } from '@/config'
 
@@ -43,20 +43,22 @@ function record(overrides: Partial<TaskRecord> = {}): TaskRecord {
   }
 }
 
+const read = (task: unknown) => v.safeParse(taskReader, task)
+const parsed = (task: TaskRecord): ParsedTask => v.parse(taskReader, task)
+
 describe('reading the JSON texts of a task', () => {
-  it('parses step and info in place and keeps the reward in cents', () => {
-    const task = record()
-    const parsed = parseTaskJson(task)
-    expect(parsed).toBe(task)
-    expect(parsed.step.map((s) => s.id)).toEqual([10, 20])
-    expect(parsed.info).toMatchObject({ complete_time: 30, examine: 10080 })
-    expect(parsed.reward).toBe(250)
+  it('reads step and info once and keeps the reward in cents', () => {
+    const task = parsed(record())
+    expect(task.step.map((s) => s.id)).toEqual([10, 20])
+    expect(task.info).toMatchObject({ complete_time: 30, examine: 10080 })
+    expect(task.reward).toBe(250)
   })
 
-  it('reads every item of a page', () => {
-    const items = parseTaskList([record(), record({ id: 32, step: '[]' })])
-    expect(items.map((t) => t.step.length)).toEqual([2, 0])
-    expect(items.every((t) => typeof t.info === 'object')).toBe(true)
+  it('takes step and info that arrive already read', () => {
+    const steps = [newStep(50)]
+    const task = parsed(record({ step: steps, info: { avatar: 'x.png' } }))
+    expect(task.step).toEqual(steps)
+    expect(task.info.avatar).toBe('x.png')
   })
 
   it.each([
@@ -65,8 +67,28 @@ describe('reading the JSON texts of a task', () => {
     ['JSON of an object', '{"id":10}'],
     ['JSON null', 'null'],
     ['no field at all', undefined],
-  ])('gives no steps for %s', (_name, text) => {
-    expect(readSteps(text)).toEqual([])
+    ['an entry that is not a step', '[null, 3, {"id":30}]'],
+  ])('does not take a task whose step field is %s', (_name, text) => {
+    expect(read(record({ step: text as string })).success).toBe(false)
+  })
+
+  it.each([
+    ['broken JSON', '{"avatar":'],
+    ['the empty text', ''],
+    ['JSON null', 'null'],
+    ['a number', 5],
+  ])('does not take a task whose info field is %s', (_name, text) => {
+    expect(read(record({ info: text as string })).success).toBe(false)
+  })
+
+  it.each([
+    ['missing', {}],
+    ['not a number', { complete_time: 'soon', examine: null }],
+    ['an object', { complete_time: { h: 2 }, examine: [] }],
+  ])('reads limits that are %s as unknown, never as NaN', (_name, info) => {
+    const task = parsed(record({ info: JSON.stringify(info) }))
+    expect(task.info.complete_time).toBeUndefined()
+    expect(task.info.examine).toBeUndefined()
   })
 
   it.each([
@@ -75,27 +97,14 @@ describe('reading the JSON texts of a task', () => {
     ['JSON of a list', '[1,2]'],
     ['JSON null', 'null'],
     ['a number', 5],
-  ])('gives empty details for %s', (_name, text) => {
+  ])('readInfo gives empty details for %s', (_name, text) => {
     expect(readInfo(text)).toEqual({})
   })
 
-  it('drops step entries that are not objects and keeps a list already read', () => {
-    expect(readSteps('[null, 3, {"id":30}]')).toEqual([{ id: 30 }])
-    const steps = [newStep(50)]
-    expect(readSteps(steps)).toEqual(steps)
-  })
-
-  it('does not throw on a page with one broken record', () => {
-    const items = parseTaskList([record({ info: '{oops', step: 'oops' }), record()])
-    expect(items[0].info).toEqual({})
-    expect(items[0].step).toEqual([])
-    expect(items[1].step).toHaveLength(2)
-  })
-
-  it('reads only info where a list shows just the avatar', () => {
-    const task = parseTaskInfo({ id: 1, info: '{"avatar":"x.png"}', step: '[oops' })
-    expect(task.info.avatar).toBe('x.png')
-    expect(task.step).toBe('[oops')
+  it('readInfo reads a JSON text and keeps details already read', () => {
+    expect(readInfo('{"avatar":"x.png"}')).toEqual({ avatar: 'x.png' })
+    const info = { avatar: 'y.png' }
+    expect(readInfo(info)).toBe(info)
   })
 })
 
@@ -105,9 +114,15 @@ describe('header card and counters', () => {
     [120, '提交限时：2小时内', '审核限时：2小时内'],
     [1440, '提交限时：24小时内', '审核限时：24小时内'],
     [10080, '提交限时：168小时内', '审核限时：168小时内'],
+    [undefined, '', ''],
+    [Number.NaN, '', ''],
   ])('shows %s minutes as hours', (minutes, submit, examine) => {
     expect(submitLimitText(minutes)).toBe(submit)
     expect(examineLimitText(minutes)).toBe(examine)
+  })
+
+  it('gives no hours for an unknown limit', () => {
+    expect([limitHours(30), limitHours(undefined), limitHours(Number.NaN)]).toEqual([0.5, undefined, undefined])
   })
 
   it.each([
@@ -162,7 +177,7 @@ describe('new steps and drafts', () => {
   })
 
   it('builds an edit draft from a task: limits from info, reward in yuan', () => {
-    const task = parseTaskJson(record({ reward: 1999, info: '{"complete_time":360,"examine":2880,"describe":"要求"}' }))
+    const task = parsed(record({ reward: 1999, info: '{"complete_time":360,"examine":2880,"describe":"要求"}' }))
     const draft = draftFromTask(task)
     expect(draft).toEqual({
       title: '下载注册',
@@ -184,8 +199,15 @@ describe('new steps and drafts', () => {
   })
 
   it('falls back to the default limits when info lacks them', () => {
-    const draft = draftFromTask(parseTaskJson(record({ info: '{}' })))
+    const draft = draftFromTask(parsed(record({ info: '{}' })))
     expect([draft.complete_time, draft.examine, draft.describe]).toEqual([120, 1440, ''])
+  })
+})
+
+describe('the accepted-task route of a task', () => {
+  it('carries the id alone, encoded', () => {
+    expect(taskDetailUrl(31)).toBe('/pages/v2/user/task-detail?id=31')
+    expect(taskDetailUrl('7&smallid=1')).toBe('/pages/v2/user/task-detail?id=7%26smallid%3D1')
   })
 })
 

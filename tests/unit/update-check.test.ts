@@ -1,10 +1,14 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeApi } from './support/fake-api'
 
 vi.mock('@/host', () => ({ host: {} }))
-vi.mock('@/utils', () => ({ post: vi.fn(), isOk: vi.fn() }))
+vi.mock('@/api/core', () => import('./support/fake-api').then((m) => m.mockedCore()))
 
-const { hasDigest, parseAppConfig, planUpdate } = await import('@/app/update-check')
+const { hasDigest, loadAppConfig, parseAppConfig, planUpdate } = await import('@/app/update-check')
+const { getSysConfig } = await import('@/api/member')
+
+beforeEach(() => fakeApi.reset())
 
 const block = (version: string, min_version = '2.0.0') => ({
   version,
@@ -81,6 +85,26 @@ describe('reading app_config', () => {
     ['JSON null', 'null'],
   ])('refuses %s', (_name, D) => {
     expect(parseAppConfig(D)).toBeUndefined()
+  })
+})
+
+describe('asking for app_config', () => {
+  it('asks GetSysConfig for app_config and reads its JSON text', async () => {
+    const cfg = config('2.4.6')
+    fakeApi.raw(getSysConfig, JSON.stringify(cfg), { S: '1' })
+    expect(await loadAppConfig()).toEqual(cfg)
+    expect(fakeApi.calls).toMatchObject([
+      { controller: 'Member', action: 'GetSysConfig', data: { name: 'app_config' } },
+    ])
+  })
+
+  it.each([
+    ['a refusal', () => fakeApi.raw(getSysConfig, '', { S: 0 })],
+    ['no answer', () => fakeApi.fail(getSysConfig, 'transport')],
+    ['a text that is not JSON', () => fakeApi.raw(getSysConfig, '{"android":')],
+  ])('offers nothing after %s', async (_name, script) => {
+    script()
+    expect(await loadAppConfig()).toBeUndefined()
   })
 })
 

@@ -7,7 +7,6 @@ const h = vi.hoisted(() => ({
   storage: new Map<string, unknown>(),
   push: vi.fn(async (_url: string, _opts?: { animation?: boolean }) => true),
   back: vi.fn(),
-  post: vi.fn(),
 }))
 
 vi.mock('@/host', () => ({
@@ -22,10 +21,9 @@ vi.mock('@/host', () => ({
     analytics: { identify: vi.fn(), track: vi.fn() },
   },
 }))
-vi.mock('@/utils/request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/request')>()),
-  post: h.post,
-}))
+vi.mock('@/api/core', () => import('../support/fake-api').then((m) => m.mockedCore()))
+
+const { fakeApi, flush } = await import('../support/fake-api')
 
 const { useStore } = await import('@/store')
 const { globals } = await import('@/app/globals')
@@ -35,81 +33,98 @@ const NavCustom = (await import('@/components/nav-custom/index.vue')).default
 const TopNav = (await import('@/components/top-nav/index.vue')).default
 const FooterNew = (await import('@/components/footer-new/index.vue')).default
 
-const withBar = { global: { components: { 'cu-custom': CuCustom } } }
-
 beforeEach(() => {
   setActivePinia(createPinia())
   h.storage.clear()
   h.push.mockClear()
   h.back.mockClear()
-  h.post.mockReset()
+  fakeApi.reset()
   Object.assign(globals, { platform: 'android', isIos: false, StatusBar: 24, CustomBar: 74 })
 })
 
 describe('cu-custom', () => {
   it('sits below the status bar and keeps the content below its own height', () => {
     const w = mount(CuCustom, { slots: { content: '我的消息' } })
-    expect(w.attributes('style')).toContain('height: 74px')
-    const bar = w.find('.cu-bar')
-    expect(bar.attributes('style')).toContain('height: 74px')
-    expect(bar.attributes('style')).toContain('padding-top: 24px')
+    expect(w.attributes('style')).toContain('--app-bar-height: 74px')
+    const row = w.find('.app-bar__row')
+    expect(row.attributes('style')).toContain('height: 74px')
+    expect(row.attributes('style')).toContain('padding-top: 24px')
+  })
+
+  it('makes the title the screen’s heading', () => {
+    const w = mount(CuCustom, { props: { isBold: true }, slots: { content: '我的消息' } })
+    const title = w.find('h1')
+    expect(title.text()).toBe('我的消息')
+    expect(title.classes()).toContain('app-bar__title--bold')
+    expect(mount(CuCustom).find('h1').exists()).toBe(false)
   })
 
   it('without the back action keeps the title and has nothing to tap at the left', () => {
     const w = mount(CuCustom, { props: { isBack: false }, slots: { content: '排行榜' } })
     expect(w.find('[aria-label="返回"]').exists()).toBe(false)
-    expect(w.find('.cu-bar__content').text()).toBe('排行榜')
+    expect(w.find('.app-bar__title').text()).toBe('排行榜')
   })
 
-  it('goes back one screen from the back action', async () => {
+  it('goes back one screen from the back button, which holds the back text', async () => {
     const w = mount(CuCustom, { props: { isBack: true }, slots: { backText: '返回' } })
-    await w.find('[aria-label="返回"]').trigger('click')
+    const button = w.find('button[aria-label="返回"]')
+    expect(button.text()).toBe('返回')
+    await button.trigger('click')
     expect(h.back).toHaveBeenCalledWith(1)
   })
 
   it.each([
-    ['#e93b3d', '', '#fff'],
-    ['#ffffff', '', '#333'],
-    ['#ffffff', '/static/bar.png', '#fff'],
-  ])('colour %s with picture "%s" draws its text in %s', (bgColor, bgImage, color) => {
+    ['', '', 'dark', ''],
+    ['#e93b3d', '', 'dark', '#e93b3d'],
+    ['#ffffff', '', 'light', '#ffffff'],
+    ['#fff', '', 'light', '#fff'],
+    ['white', '', 'light', 'white'],
+    ['#ffffff', '/static/bar.png', 'dark', 'transparent'],
+  ])('colour "%s" with picture "%s" draws %s text on %s', (bgColor, bgImage, text, ground) => {
     const w = mount(CuCustom, { props: { bgColor, bgImage } })
-    const style = (w.find('.cu-bar').element as HTMLElement).style
-    expect(style.color).toBe(color)
+    const bar = w.find('.app-bar__bar')
+    expect(bar.classes()).toContain(`app-bar__bar--${text}`)
+    const style = (bar.element as HTMLElement).style
+    // Without a colour the palette's bar red of the stylesheet shows.
+    expect(style.backgroundColor).toBe(ground)
     if (bgImage) expect(style.backgroundImage).toContain(bgImage)
   })
 })
 
 describe('custom', () => {
   it('without a stored token asks nothing and shows no badge', async () => {
-    const w = mount(Custom, { props: { title: '用户注销' }, ...withBar })
-    await flushPromises()
-    expect(h.post).not.toHaveBeenCalled()
+    const w = mount(Custom, { props: { title: '用户注销' } })
+    await flush()
+    expect(fakeApi.calls).toEqual([])
     expect(w.find('.custom__badge').exists()).toBe(false)
-    expect(w.find('.cu-bar__content').text()).toBe('用户注销')
-    expect(w.find('.cu-bar__content--bold').exists()).toBe(true)
+    expect(w.find('h1').text()).toBe('用户注销')
+    expect(w.find('.app-bar__title--bold').exists()).toBe(true)
+    expect(w.find('.app-bar__bar--light').exists()).toBe(true)
   })
 
   it('shows the unread count and follows the store; the icon opens the message centre', async () => {
     h.storage.set('tokenid', 'tok-1')
-    h.post.mockResolvedValue({ S: 1, D: { count: 3 }, M: '' })
-    const w = mount(Custom, { props: { title: '用户注销' }, ...withBar })
+    fakeApi.raw('UnReadNotifyCount', { count: 3 })
+    const w = mount(Custom, { props: { title: '用户注销' } })
+    await flush()
     await flushPromises()
-    expect(h.post).toHaveBeenCalledTimes(1)
-    expect(h.post.mock.calls[0][0]).toBe('UnReadNotifyCount')
+    expect(fakeApi.calls.map((c) => c.action)).toEqual(['UnReadNotifyCount'])
     expect(w.find('.custom__badge').text()).toBe('3')
+    // The count is part of the button's name, since the badge itself is hidden from readers.
+    expect(w.find('button.custom__msg').attributes('aria-label')).toBe('我的消息，3条未读')
 
     useStore().SET_MSG_NUM(0)
     await flushPromises()
     expect(w.find('.custom__badge').exists()).toBe(false)
 
-    await w.find('[aria-label="我的消息"]').trigger('click')
+    await w.find('button[aria-label="我的消息"]').trigger('click')
     expect(h.push).toHaveBeenCalledWith('/pages/v2/user/notice', { animation: true })
   })
 
   it('keeps the back action unless told otherwise', () => {
-    expect(mount(Custom, withBar).find('[aria-label="返回"]').exists()).toBe(true)
+    expect(mount(Custom).find('[aria-label="返回"]').exists()).toBe(true)
     expect(
-      mount(Custom, { props: { isBack: false }, ...withBar })
+      mount(Custom, { props: { isBack: false } })
         .find('[aria-label="返回"]')
         .exists(),
     ).toBe(false)
@@ -119,9 +134,10 @@ describe('custom', () => {
 describe('navCustom', () => {
   it('holds the screen’s own switch beside a back action', async () => {
     const w = mount(NavCustom, { slots: { content: '<div class="tabs">竞价排名</div>' } })
-    expect(w.find('.nav-custom__content .tabs').text()).toBe('竞价排名')
-    expect(w.find('.nav-custom__bar').attributes('style')).toContain('padding-top: 24px')
-    await w.find('[aria-label="返回"]').trigger('click')
+    expect(w.find('.app-bar__content .tabs').text()).toBe('竞价排名')
+    expect(w.find('h1').exists()).toBe(false)
+    expect(w.find('.app-bar__row').attributes('style')).toContain('padding-top: 24px')
+    await w.find('button[aria-label="返回"]').trigger('click')
     expect(h.back).toHaveBeenCalledWith(1)
   })
 })
@@ -136,6 +152,9 @@ describe('topNav', () => {
   ])('nav %i highlights %s; search field shown: %s', (nav, current, search) => {
     const w = mount(TopNav, { props: { nav } })
     expect(tabs(w).map((t) => t.text())).toEqual(['任务大厅', '首页推荐', '游戏试玩'])
+    // Tabs of one tablist, each a button a keyboard reaches.
+    expect(w.findAll('[role="tablist"] > button[role="tab"]')).toHaveLength(3)
+    expect(w.findAll('[aria-selected="true"]').map((t) => t.text())).toEqual([current])
     expect(w.findAll('.top-nav__tab--on').map((t) => t.text())).toEqual([current])
     const input = w.find('input')
     expect(input.exists()).toBe(search)
@@ -155,10 +174,12 @@ describe('topNav', () => {
     ])
   })
 
-  it('the search field opens the task search', async () => {
+  it('the search field opens the task search, from a tap on the pill or the Enter key', async () => {
     const w = mount(TopNav, { props: { nav: 2 } })
     await w.find('input').trigger('click')
-    expect(h.push).toHaveBeenCalledWith('/pages/v2/task/search', { animation: true })
+    await w.find('.top-nav__search').trigger('click')
+    await w.find('form').trigger('submit')
+    expect(h.push.mock.calls).toEqual(Array(3).fill(['/pages/v2/task/search', { animation: true }]))
   })
 })
 
@@ -171,6 +192,7 @@ describe('footerNew', () => {
 
   it('shows the five tabs in order in the full mode and only 省钱 and 我的 otherwise', () => {
     expect(texts(mountBar(1, 1))).toEqual(['赚钱', '每天赚五元', '体验金', '省钱', '我的'])
+    expect(mountBar(1, 1).findAll('[role="tablist"] > button[role="tab"]')).toHaveLength(5)
     for (const index of [1, 2, 3, 4, 5]) expect(texts(mountBar(index, 2))).toEqual(['省钱', '我的'])
   })
 

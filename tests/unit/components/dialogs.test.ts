@@ -48,6 +48,17 @@ describe('tipsModal', () => {
     expect(w.find('.tips-modal__title').text()).toBe(heading)
     expect(w.find(`.tips-modal__card--${kind}`).exists()).toBe(true)
     expect(w.find('.tips-modal__content').text()).toBe('请在规定时间内完成')
+    // A modal dialog named by that title.
+    const dialog = w.find('[role="dialog"]')
+    expect(dialog.attributes('aria-modal')).toBe('true')
+    expect(dialog.attributes('aria-labelledby')).toBe(w.find('.tips-modal__title').attributes('id'))
+  })
+
+  it('keeps the face it was shown with while it goes after the host’s state 0', async () => {
+    const w = mount(TipsModal, { props: { state: 1 } })
+    await w.setProps({ state: 0 })
+    expect(w.find('.tips-modal__title').text()).toBe('操作失败')
+    expect(w.find('.tips-modal__card--fail').exists()).toBe(true)
   })
 
   it.each([
@@ -63,13 +74,13 @@ describe('tipsModal', () => {
         onConfirm: (v: boolean) => log.push(`confirm ${v}`),
       },
     })
-    await w.find('[aria-label="关闭"]').trigger('click')
+    await w.find('button[aria-label="关闭"]').trigger('click')
     expect(log).toEqual(['state 0', `confirm ${done}`])
   })
 
   it('a tap on the mask does nothing', async () => {
     const w = mount(TipsModal, { props: { state: 2 } })
-    await w.find('.tips-modal').trigger('click')
+    await w.find('.tips-modal__mask').trigger('click')
     expect(w.emitted()).not.toHaveProperty('update:state')
     expect(w.emitted()).not.toHaveProperty('confirm')
   })
@@ -78,17 +89,17 @@ describe('tipsModal', () => {
     expect(mount(TipsModal, { props: { state: 2, content: '已接手' } }).text()).not.toContain('去完成')
     const w = mount(TipsModal, { props: { state: 2, content: '已接手', url: '/pages/v2/user/task-detail?id=12' } })
     expect(w.find('.tips-modal__content').text()).toBe('已接手去完成')
-    await w.find('.tips-modal__link').trigger('click')
-    expect(h.push).toHaveBeenCalledWith('/pages/v2/user/task-detail?id=12', { animation: true })
+    const link = w.find('.tips-modal__link')
+    expect(link.attributes()).toMatchObject({ role: 'link', tabindex: '0' })
+    await link.trigger('click')
+    await link.trigger('keydown', { key: 'Enter' })
+    expect(h.push.mock.calls).toEqual(Array(2).fill(['/pages/v2/user/task-detail?id=12', { animation: true }]))
     expect(w.emitted()).not.toHaveProperty('update:state')
     expect(w.find('.tips-modal').exists()).toBe(true)
   })
 })
 
 describe('modalDown', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
   /** A host that binds isShow two-way, as the screens do, and counts the close reports. */
   function mountHost(animation: boolean, open = false) {
     const shown = ref(open)
@@ -108,66 +119,80 @@ describe('modalDown', () => {
           { content: () => render('ul', { class: 'choices' }, [render('li', '下载APP')]) },
         ),
     )
-    const w = mount(Host)
-    return { w, shown, closes, sheet: () => w.find('.modal-down__sheet') }
+    // The kit's own transitions run: the close is reported when the sheet's has ended.
+    const w = mount(Host, { global: { stubs: { transition: false } } })
+    const sheet = () => w.find('.modal-down__sheet')
+    return { w, shown, closes, sheet, motion: () => sheet().attributes('data-motion') }
   }
+  const onScreen = (el: { element: Element }) => (el.element as HTMLElement).style.display !== 'none'
 
-  it('animated: slides up, and a mask tap slides down and reports the close 200 ms later, once', async () => {
-    const { w, shown, closes, sheet } = mountHost(true)
+  it('animated: slides up, and a mask tap slides it down and reports the close once it has gone', async () => {
+    const { w, shown, closes, sheet, motion } = mountHost(true)
     expect(sheet().exists()).toBe(false)
     shown.value = true
     await nextTick()
-    expect(sheet().attributes('data-motion')).toBe('up')
+    expect(motion()).toBe('up')
+    expect(onScreen(sheet())).toBe(true)
     expect(sheet().find('.choices').text()).toBe('下载APP')
+    await vi.waitFor(() => expect(motion()).toBe('shown'))
 
     await w.find('.modal-down__mask').trigger('click')
-    expect(sheet().attributes('data-motion')).toBe('down')
-    vi.advanceTimersByTime(199)
-    await nextTick()
-    expect(sheet().exists()).toBe(true)
+    expect(motion()).toBe('down')
     expect(closes).toEqual([])
-    vi.advanceTimersByTime(1)
-    await nextTick()
-    expect(sheet().exists()).toBe(false)
-    expect(w.find('.modal-down__mask').exists()).toBe(false)
-    vi.advanceTimersByTime(1000)
-    await nextTick()
+    await vi.waitFor(() => expect(closes).toEqual([false]))
+    expect(motion()).toBe('hidden')
+    expect(onScreen(sheet())).toBe(false)
+    expect(onScreen(w.find('.modal-down__mask'))).toBe(false)
+    await new Promise((r) => setTimeout(r, 100))
     expect(closes).toEqual([false])
   })
 
-  it('without animation opens at once and a mask tap closes and reports at once', async () => {
-    const { w, closes, sheet } = mountHost(false, true)
-    expect(sheet().attributes('data-motion')).toBe('shown')
+  it('without animation the sheet and its mask take no time to come and go', async () => {
+    const { w, closes, sheet, motion } = mountHost(false, true)
+    await nextTick()
+    expect(motion()).toBe('shown')
+    expect((sheet().element as HTMLElement).style.transitionDuration).toBe('0s')
+    expect((w.find('.modal-down__mask').element as HTMLElement).style.animationDuration).toBe('0s')
     await w.find('.modal-down__mask').trigger('click')
-    expect(sheet().exists()).toBe(false)
-    expect(closes).toEqual([false])
+    await vi.waitFor(() => expect(closes).toEqual([false]))
+    expect(onScreen(sheet())).toBe(false)
   })
 
-  it.each([
-    [true, 200],
-    [false, 0],
-  ])('animation %s: a host that sets isShow false hears update:isShow false after %i ms', async (animation, ms) => {
-    const { shown, closes, sheet } = mountHost(animation, true)
-    shown.value = false
-    await nextTick()
-    if (ms) {
-      expect(closes).toEqual([])
-      vi.advanceTimersByTime(ms)
-      await nextTick()
-    }
-    expect(closes).toEqual([false])
-    expect(sheet().exists()).toBe(false)
+  it('animated, it leaves the timing of its slides to the kit', () => {
+    const { sheet } = mountHost(true, true)
+    expect((sheet().element as HTMLElement).style.transitionDuration).toBe('')
   })
+
+  it.each([true, false])(
+    'animation %s: a host that sets isShow false hears update:isShow false once',
+    async (animation) => {
+      const { shown, closes, sheet } = mountHost(animation, true)
+      shown.value = false
+      await nextTick()
+      await vi.waitFor(() => expect(closes).toEqual([false]))
+      expect(onScreen(sheet())).toBe(false)
+      await new Promise((r) => setTimeout(r, 100))
+      expect(closes).toEqual([false])
+    },
+  )
 
   it('opened again while sliding down, it stays open and reports no close', async () => {
-    const w = mount(ModalDown, { props: { isShow: true } })
-    await w.setProps({ isShow: false })
-    vi.advanceTimersByTime(100)
-    await w.setProps({ isShow: true })
-    vi.advanceTimersByTime(500)
+    const { shown, closes, sheet, motion } = mountHost(true, true)
+    shown.value = false
     await nextTick()
-    expect(w.find('.modal-down__sheet').attributes('data-motion')).toBe('up')
-    expect(w.emitted('update:isShow')).toBeUndefined()
+    expect(motion()).toBe('down')
+    shown.value = true
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(closes).toEqual([])
+    expect(onScreen(sheet())).toBe(true)
+    expect(motion()).not.toBe('hidden')
+  })
+
+  it('is a modal dialog named by its host', () => {
+    const w = mount(ModalDown, { props: { isShow: true }, attrs: { 'aria-label': '设备限制' } })
+    const sheet = w.find('.modal-down__sheet')
+    expect(sheet.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true', 'aria-label': '设备限制' })
   })
 })
 
@@ -195,6 +220,9 @@ describe('onlineService', () => {
     h.saveImage.mockResolvedValue(undefined)
     const w = mount(OnlineService, { props: { isShow: true, type } })
     expect(w.find('.online-service__heading').text()).toBe(heading)
+    expect(w.find('[role="dialog"]').attributes('aria-labelledby')).toBe(
+      w.find('.online-service__heading').attributes('id'),
+    )
     expect(w.find('.online-service__caption').text()).toBe(caption)
     expect(w.text()).not.toContain(other)
     expect(w.find('img').attributes('src')).toMatch(new RegExp(`/${picture.replace('.', '\\.')}$`))
@@ -214,13 +242,32 @@ describe('onlineService', () => {
     expect(w.emitted('update:isShow')).toBeUndefined()
   })
 
-  it('another type holds only the close button', () => {
+  it('another type holds only the close button, and the dialog keeps a name', () => {
     const w = mount(OnlineService, { props: { isShow: true, type: 3 } })
-    expect(w.find('[aria-label="关闭"]').exists()).toBe(true)
+    expect(
+      w
+        .find('[role="dialog"]')
+        .findAll('button')
+        .map((b) => b.attributes('aria-label')),
+    ).toEqual(['关闭'])
     expect(w.find('.online-service__card').exists()).toBe(false)
+    expect(w.find('[role="dialog"]').attributes('aria-label')).toBe('在线客服')
   })
 
-  it.each(['.online-service__mask', '[aria-label="关闭"]'])(
+  it('a second tap while the album is busy saves nothing more', async () => {
+    let finish = () => {}
+    h.saveImage.mockReturnValue(new Promise<undefined>((r) => (finish = () => r(undefined))))
+    const w = mount(OnlineService, { props: { isShow: true } })
+    await w.find('.online-service__save').trigger('click')
+    await w.find('.online-service__save').trigger('click')
+    finish()
+    await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith('保存成功！'))
+    expect(h.saveImage).toHaveBeenCalledTimes(1)
+    await w.find('.online-service__save').trigger('click')
+    expect(h.saveImage).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(['.online-service__mask', 'button[aria-label="关闭"]'])(
     'a tap on %s reports update:isShow false',
     async (target) => {
       const w = mount(OnlineService, { props: { isShow: true } })
@@ -235,35 +282,99 @@ describe('tooltipPopup', () => {
     document.body.innerHTML = ''
   })
 
-  it('shows the label; the bubble carries the content slot, or the content text without one', () => {
-    const plain = mount(TooltipPopup, { props: { content: '可提现的赏金' }, slots: { default: '赏金余额' } })
-    expect(plain.text()).toContain('赏金余额')
-    expect(plain.find('[role="tooltip"]').text()).toBe('可提现的赏金')
-    expect(plain.find('.tooltip-popup--open').exists()).toBe(false)
+  /** The bubble is drawn by the kit at the end of the page, outside the part. */
+  const bubble = () => document.querySelector<HTMLElement>('[role="tooltip"]')
+  const visible = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
+  const mountTip = (props: Record<string, unknown>, slots: Record<string, string>) =>
+    mount(TooltipPopup, { props, slots, attachTo: document.body })
+  /** A finger put down on `el`. */
+  const touch = (el: Element) =>
+    el.dispatchEvent(
+      Object.assign(new Event('touchstart', { bubbles: true }), { touches: [{ clientX: 0, clientY: 0 }] }),
+    )
 
-    const slotted = mount(TooltipPopup, {
-      props: { content: '不显示' },
-      slots: { default: '充值余额', content: '<b>充值的金额可用于发布任务</b>' },
-    })
-    expect(slotted.find('[role="tooltip"]').text()).toBe('充值的金额可用于发布任务')
+  it('shows the label alone; a tap shows the content slot, or the content text without one', async () => {
+    const plain = mountTip({ content: '可提现的赏金' }, { default: '赏金余额' })
+    const label = plain.find('.tooltip-popup')
+    expect(label.text()).toBe('赏金余额')
+    expect(visible(bubble())).toBe(false)
+    await label.trigger('click')
+    expect(visible(bubble())).toBe(true)
+    expect(bubble()!.textContent).toBe('可提现的赏金')
+    plain.unmount()
+
+    const slotted = mountTip({ content: '不显示' }, { default: '充值余额', content: '<b>充值的金额可用于发布任务</b>' })
+    await slotted.find('.tooltip-popup').trigger('click')
+    expect(bubble()!.textContent).toBe('充值的金额可用于发布任务')
+    slotted.unmount()
   })
 
-  it.each(['popup-left', 'popup-right'] as const)('aligns the bubble by seat %s', (seat) => {
-    const w = mount(TooltipPopup, { props: { seat, content: '说明' } })
-    expect(w.find(`.tooltip-popup__bubble--${seat}`).exists()).toBe(true)
+  it.each([
+    ['popup-left', 'bottom-start'],
+    ['popup-right', 'bottom-end'],
+  ] as const)('seat %s places the bubble %s', async (seat, placement) => {
+    const w = mountTip({ seat, content: '说明' }, { default: '体验金' })
+    await w.find('.tooltip-popup').trigger('click')
+    await vi.waitFor(() => expect(bubble()!.getAttribute('data-popper-placement')).toBe(placement))
+    expect(bubble()!.classList).toContain(`tooltip-popup__bubble--${seat}`)
+    w.unmount()
   })
 
-  it('on a touch screen a tap on the label shows the bubble and a tap elsewhere hides it', async () => {
+  it('a tap on the label or the bubble keeps it; a touch anywhere else hides it', async () => {
     const outside = document.createElement('div')
     document.body.appendChild(outside)
-    const w = mount(TooltipPopup, { props: { content: '说明' }, slots: { default: '体验金' }, attachTo: document.body })
-    await w.find('.tooltip-popup').trigger('click')
-    expect(w.find('.tooltip-popup--open').exists()).toBe(true)
-    await w.find('[role="tooltip"]').trigger('click')
-    expect(w.find('.tooltip-popup--open').exists()).toBe(true)
-    outside.click()
+    const w = mountTip({ content: '说明' }, { default: '体验金' })
+    const label = w.find('.tooltip-popup')
+    await label.trigger('click')
+    await label.trigger('click')
+    touch(bubble()!)
     await nextTick()
-    expect(w.find('.tooltip-popup--open').exists()).toBe(false)
+    expect(visible(bubble())).toBe(true)
+    expect(label.classes()).toContain('tooltip-popup--open')
+    touch(outside)
+    await nextTick()
+    expect(visible(bubble())).toBe(false)
+    expect(label.classes()).not.toContain('tooltip-popup--open')
+    w.unmount()
+  })
+
+  it('is a button for the keyboard: Enter or Space shows the bubble as its description, Escape hides it', async () => {
+    const w = mountTip({ content: '说明' }, { default: '体验金' })
+    const label = w.find('.tooltip-popup')
+    expect(label.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-expanded': 'false' })
+    expect(label.attributes('aria-describedby')).toBeUndefined()
+    for (const key of ['Enter', ' ']) {
+      await label.trigger('keydown', { key })
+      expect(visible(bubble())).toBe(true)
+      expect(label.attributes('aria-expanded')).toBe('true')
+      expect(label.attributes('aria-describedby')).toBe(bubble()!.id)
+      await label.trigger('keydown', { key: 'Escape' })
+      expect(visible(bubble())).toBe(false)
+    }
+    w.unmount()
+  })
+
+  it('a mouse shows it while over the label or the bubble, and hides it shortly after it leaves both', async () => {
+    const w = mountTip({ content: '说明' }, { default: '体验金' })
+    const label = w.find('.tooltip-popup').element
+    const pointer = (el: Element, type: string, pointerType = 'mouse') =>
+      el.dispatchEvent(new PointerEvent(type, { pointerType }))
+
+    pointer(label, 'pointerenter', 'touch')
+    await nextTick()
+    expect(visible(bubble())).toBe(false)
+
+    pointer(label, 'pointerenter')
+    await nextTick()
+    expect(visible(bubble())).toBe(true)
+    // Crossing over to the bubble keeps it.
+    pointer(label, 'pointerleave')
+    pointer(bubble()!, 'pointerenter')
+    await new Promise((r) => setTimeout(r, 250))
+    expect(visible(bubble())).toBe(true)
+    pointer(bubble()!, 'pointerleave')
+    await new Promise((r) => setTimeout(r, 250))
+    expect(visible(bubble())).toBe(false)
     w.unmount()
   })
 })

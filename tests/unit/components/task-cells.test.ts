@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import * as v from 'valibot'
+import { taskReader } from '@/api/records/task'
 import type { ParsedTask, TaskRecord } from '@/types/task'
 
 const push = vi.fn(async (_url: string) => true)
@@ -9,13 +11,13 @@ vi.mock('@/host', async (importOriginal) => {
   return { ...real, host: { ...real.host, nav: { ...real.host.nav, push: (url: string) => push(url) } } }
 })
 let answer: unknown = 'reject'
-const post = vi.fn(async () => {
-  if (answer === 'reject') throw false
-  return answer
-})
+/** The request layer's one exchange: the answer envelope, or no answer at all. */
+const exchange = vi.fn(async (..._args: unknown[]) =>
+  answer === 'reject' ? { kind: 'transport' as const } : { kind: 'answer' as const, envelope: answer },
+)
 vi.mock('@/utils/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/request')>()),
-  post: (...args: unknown[]) => post(...(args as [])),
+  exchange: (...args: unknown[]) => exchange(...args),
 }))
 
 const { useStore } = await import('@/store')
@@ -44,13 +46,13 @@ function record(id: number, overrides: Partial<TaskRecord> = {}): TaskRecord {
     ...overrides,
   }
 }
-const parsed = (r: TaskRecord): ParsedTask => ({ ...r, step: JSON.parse(r.step), info: JSON.parse(r.info) })
+const parsed = (r: TaskRecord): ParsedTask => v.parse(taskReader, r)
 
 beforeEach(() => {
   setActivePinia(createPinia())
   useStore().SET_TASK_TYPE({ 2: '关注点赞', 27: 'APP拉新' })
   push.mockClear()
-  post.mockClear()
+  exchange.mockClear()
 })
 
 describe('taskListCel', () => {
@@ -137,7 +139,7 @@ describe('tasksGoodRecommend', () => {
     answer = { S: 1, D: [record(1), record(2)], M: '' }
     const w = mount(TasksGoodRecommend)
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('GetPriceCompetitionTask', { type: 2 }, 'MemberTask')
+    expect(exchange).toHaveBeenCalledWith('GetPriceCompetitionTask', { type: 2 }, 'MemberTask', false)
     expect(w.find('img.good-recommend__head').attributes('src')).toBe('/static/v2/images/task/task-index-01.png')
     expect(w.findAll('.cell')).toHaveLength(2)
   })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { TaskInfoData } from '@/components/task-info/types'
+import { asCents } from '@/api/readers'
 
 const push = vi.fn(async (_url: string) => true)
 const write = vi.fn(async (_text: string) => {})
@@ -27,7 +28,7 @@ function task(overrides: Partial<TaskInfoData> = {}): TaskInfoData {
     title: '下载「趣步」APP注册领新人红包',
     name: '趣步',
     type: 27,
-    actual_reward: 280,
+    actual_reward: asCents(280),
     complete_count: 101,
     count: 86,
     complete_time: 120,
@@ -52,7 +53,7 @@ describe('taskInfo', () => {
     [280, 0, '¥2.8'],
     [2.5, 1, '¥2.5'],
   ])('actual_reward %j with type %j shows %s', (actual_reward, type, shown) => {
-    const card = mountCard(task({ actual_reward }), { type })
+    const card = mountCard(task({ actual_reward: asCents(actual_reward) }), { type })
     expect(card.find('.task-info__reward').text()).toBe(shown)
   })
 
@@ -65,6 +66,16 @@ describe('taskInfo', () => {
       .findAll('.task-info__limit')
       .map((w) => w.text())
     expect(limits).toEqual([submit, review])
+  })
+
+  it.each([
+    [undefined, 1440, ['审核限时：24小时内']],
+    [120, undefined, ['提交限时：2小时内']],
+    [undefined, undefined, []],
+  ])('leaves out a limit the task does not know (%j / %j), never showing NaN', (complete_time, examine, shown) => {
+    const card = mountCard(task({ complete_time, examine }))
+    expect(card.findAll('.task-info__limit').map((w) => w.text())).toEqual(shown)
+    expect(card.text()).not.toContain('NaN')
   })
 
   it('shows the statistics with averages of 0 or missing as 10 minutes', () => {

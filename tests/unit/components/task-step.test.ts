@@ -73,12 +73,14 @@ describe('taskStep', () => {
   it('writes each kind with its copy and buttons', () => {
     const w = mountSteps([...every, step(10, { describe: '无图说明' })])
     const entries = w.findAll('.task-step__entry[data-kind]')
-    expect(entries[0].text()).toBe('第1步步骤说明:说明：打开APP注册保存图片')
+    // the texts hold no spaces of their own; the buttons' labels may sit between line breaks
+    const text = (i: number) => entries[i].text().replace(/\s+/g, '')
+    expect(text(0)).toBe('第1步步骤说明:说明：打开APP注册保存图片')
     expect(entries[0].find('img').attributes('src')).toBe(config.res_url + 'QMT_Res/task/step1.png')
-    expect(entries[1].text()).toBe('第2步二维码:微信扫码保存二维码')
-    expect(entries[2].text()).toBe('第3步复制数据:说明：复制邀请码KS8866LM复制文字')
-    expect(entries[3].text()).toBe('第4步任务链接:https://www.kuaishou.com/new-reward复制链接打开链接')
-    expect(entries[4].text()).toBe('第5步步骤说明:说明：无图说明')
+    expect(text(1)).toBe('第2步二维码:微信扫码保存二维码')
+    expect(text(2)).toBe('第3步复制数据:说明：复制邀请码KS8866LM复制文字')
+    expect(text(3)).toBe('第4步任务链接:https://www.kuaishou.com/new-reward复制链接打开链接')
+    expect(text(4)).toBe('第5步步骤说明:说明：无图说明')
     expect(entries[4].find('img').exists()).toBe(false)
   })
 

@@ -57,6 +57,17 @@ describe('scripted answers', () => {
     expect((await call(service, 'GetTaskType', { type: 0 }, { controller: 'MemberTask' })).S).toBe(1)
   })
 
+  it('a script for every action answers the actions without a script of their own, the handlers too', async () => {
+    const service = newService()
+    await script(service, { action: '*', payload: null, times: 3 })
+    await script(service, { action: 'GetIpArea', payload: { area: 2 } })
+    expect(await call(service, 'GetIpArea', {})).toEqual({ S: 1, D: { area: 2 }, M: '' })
+    expect(await call(service, 'GetIpArea', {})).toEqual({ S: 1, D: null, M: '' })
+    expect(await call(service, 'GetMemberData', {})).toEqual({ S: 1, D: null, M: '' })
+    expect(await call(service, 'GetMyEarnings', '', { controller: 'AmountApi' })).toEqual({ S: 1, D: null, M: '' })
+    expect((await call(service, 'GetIpArea', {})).D).toEqual({ area: 1 })
+  })
+
   it('answers a scripted HTTP status with the envelope when one is given, else with a status text', async () => {
     const service = newService()
     await script(service, { action: 'GetIpArea', status: 502 })

@@ -1,12 +1,7 @@
-// The login screen's reading of the service's answers and the bodies it sends, kept apart from the
-// screen so that the handshake rules can be checked on their own.
+// The login screen's reading of its login answers and the bodies it sends, kept apart from the
+// flow so that the handshake rules can be checked on their own.
+import type { CallResult, Failure } from '@/api/core'
 import type { SignInService, WeChatAuth } from '@/host'
-import type { ServiceResponse } from '@/types/service'
-
-/** The WeChat account has no phone yet: the answer's key binds the phone given next. */
-export const NEEDS_PHONE = 1010001
-/** The phone account has no WeChat yet: the answer's key binds the WeChat account given next. */
-export const NEEDS_WECHAT = 1010002
 
 /** What a login answer asks the screen to do next. */
 export type LoginStep =
@@ -16,31 +11,30 @@ export type LoginStep =
 const is = (S: unknown, code: number) => S === code || S === String(code)
 
 /**
+ * What a failed call leaves to show: a refusal's message. The request layer has already told of
+ * transport, HTTP and login time-out failures, and an unreadable answer has nothing true to say.
+ */
+export function failureMessage(res: Failure): string {
+  return res.reason === 'refused' ? res.message : ''
+}
+
+/**
  * Reads the answer of `PhoneCodeLogin`, `OneClickLogin` (binding code `NEEDS_WECHAT`) or
  * `WeChatLogin` (`NEEDS_PHONE`): a token, or a binding key, both in `D.key`, or a refusal.
  */
-export function readLoginAnswer(res: ServiceResponse<unknown>, bindCode: number): LoginStep {
-  if (is(res.S, 1)) return { kind: 'token', token: textField(res.D, 'key') }
-  if (is(res.S, bindCode)) return { kind: 'bind', key: textField(res.D, 'key') }
-  return { kind: 'refused', message: messageOf(res) }
+export function readLoginAnswer(res: CallResult<{ key: string }>, bindCode: number): LoginStep {
+  if (!res.ok) return { kind: 'refused', message: failureMessage(res) }
+  if (is(res.code, 1)) return { kind: 'token', token: res.data.key }
+  if (is(res.code, bindCode)) return { kind: 'bind', key: res.data.key }
+  return { kind: 'refused', message: res.message }
 }
 
 /** Reads the answer of the Apple login `GetUserInfo` (`D.login_gid`); -1 and 0 read "登录失败！". */
-export function readAppleAnswer(res: ServiceResponse<unknown>): Exclude<LoginStep, { kind: 'bind' }> {
-  if (is(res.S, 1)) return { kind: 'token', token: textField(res.D, 'login_gid') }
-  if (is(res.S, -1) || is(res.S, 0)) return { kind: 'refused', message: '登录失败！' }
-  return { kind: 'refused', message: messageOf(res) }
-}
-
-function textField(D: unknown, name: string): string {
-  if (D === null || typeof D !== 'object') return ''
-  const value = (D as Record<string, unknown>)[name]
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** A refusal's message; an answer without one (a body that was not an envelope) has none to show. */
-export function messageOf(res: ServiceResponse<unknown>): string {
-  return typeof res.M === 'string' ? res.M : ''
+export function readAppleAnswer(res: CallResult<{ login_gid: string }>): Exclude<LoginStep, { kind: 'bind' }> {
+  if (res.ok) return { kind: 'token', token: res.data.login_gid }
+  if (res.reason === 'refused' && (is(res.code, -1) || is(res.code, 0)))
+    return { kind: 'refused', message: '登录失败！' }
+  return { kind: 'refused', message: failureMessage(res) }
 }
 
 /** The `data` field of `WeChatLogin`: the authorisation as JSON text, `openid` first. */

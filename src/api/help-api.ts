@@ -1,0 +1,10 @@
+// Actions of the `HelpApi` controller: the help articles and announcements.
+import * as v from 'valibot'
+import { action, input } from './core'
+import { helpCategoryReader } from './records/help'
+
+/** Category types: 3, 4 and 6 the help centre's tabs, 10 the task rules, 11 the home notice. */
+export const getHelpCategory = action('HelpApi', 'GetHelpCategory', {
+  input: input<{ type: number | string }>(),
+  read: v.array(helpCategoryReader),
+})

@@ -1,0 +1,199 @@
+// Actions of the `MemberTask` controller: tasks, acceptances, task types and notices.
+import * as v from 'valibot'
+import { action, input, numberOne } from './core'
+import { pagedAction, type PageInput } from './paged'
+import { idText, ignored, int, text } from './readers'
+import { taskTypeReader } from './records/member'
+import { taskReader } from './records/task'
+import { acceptanceReader } from './records/small-task'
+import { pendingCountsReader } from './records/pending'
+import { appealReader, chatRecordsReader } from './records/appeal'
+import { acceptedOrderReader } from './records/accepted-order'
+
+const MEMBER_TASK = 'MemberTask'
+
+export const unReadNotifyCount = action(MEMBER_TASK, 'UnReadNotifyCount', {
+  input: input<Record<string, never>>(),
+  read: v.object({ count: int }),
+  success: numberOne,
+})
+
+export const getTaskType = action(MEMBER_TASK, 'GetTaskType', {
+  input: input<{ type: 0 }>(),
+  read: v.array(taskTypeReader),
+  success: numberOne,
+})
+
+/** The hall's page query: the filters travel with every page. */
+export interface TaskCenterQuery extends PageInput {
+  /** 0 综合, 1 最新, 2 价格. */
+  sort_type: number
+  search: string
+  /** Task type id; 0 for every category. */
+  type: number
+  parent_category: number
+  select_type: number
+  /** The home page's speedy-review window: 1 15 minutes, 2 30, 3 60. */
+  time_type?: number
+}
+
+export const taskCenter = pagedAction<TaskCenterQuery, typeof taskReader>(MEMBER_TASK, 'TaskCenter', taskReader)
+
+/** The recommended tasks of the hall's block. */
+export const getPriceCompetitionTask = action(MEMBER_TASK, 'GetPriceCompetitionTask', {
+  input: input<{ type: 2 }>(),
+  read: v.array(taskReader),
+})
+
+export const getTaskInfo = action(MEMBER_TASK, 'GetTaskInfo', {
+  input: input<{ id: number }>(),
+  read: taskReader,
+})
+
+export const getSmallTaskInfo = action(MEMBER_TASK, 'GetSmallTaskInfo', {
+  input: input<{ small_id: string }>(),
+  read: acceptanceReader,
+})
+
+/** The member already holds an acceptance of the task; its id comes in `D.small_id`. */
+export const ALREADY_HELD = -40040006
+
+/** The apply check: `S` above 0 may apply; `ALREADY_HELD` names the held acceptance. */
+export const applyState = action(MEMBER_TASK, 'ApplyState', {
+  input: input<{ id: number }>(),
+  read: v.fallback(v.object({ small_id: v.optional(idText) }), {}),
+  success: (S) => Number(S) > 0 || Number(S) === ALREADY_HELD,
+})
+
+/** Accepting a task: `D` is the new acceptance's id. */
+export const applyTask = action(MEMBER_TASK, 'ApplyTask', {
+  input: input<{ id: number }>(),
+  read: idText,
+  loading: '提交中',
+})
+
+export const closeSmallTask = action(MEMBER_TASK, 'CloseSmallTask', {
+  input: input<{ small_id: string }>(),
+  read: ignored,
+})
+
+/** The member's accepted orders; `state` lists the acceptance states asked for (empty: all). */
+export interface TaskSmallPageQuery extends PageInput {
+  state: number[]
+}
+
+export const getTaskSmallPage = pagedAction<TaskSmallPageQuery, typeof acceptedOrderReader>(
+  MEMBER_TASK,
+  'GetTaskSmallPage',
+  acceptedOrderReader,
+)
+
+/** Deletes a closed acceptance from the member's list. */
+export const delSmallTask = action(MEMBER_TASK, 'DelSmallTask', {
+  input: input<{ small_id: string }>(),
+  read: ignored,
+})
+
+export const commitSmallTask = action(MEMBER_TASK, 'CommitSmallTask', {
+  /** `step` is the JSON text of the taker's steps; `manuscript_id` only when resubmitting. */
+  input: input<{ small_id: string; step: string; manuscript_id?: string }>(),
+  read: v.fallback(v.object({ manuscript_id: v.optional(text, '') }), { manuscript_id: '' }),
+  loading: '提交中',
+})
+
+/** The counters of what waits for the member; sent with the empty text as its data. */
+export const toBeProcessedStatics = action(MEMBER_TASK, 'ToBeProcessedStatics', {
+  input: input<''>(),
+  read: pendingCountsReader,
+})
+
+/**
+ * A task as the publish form sends it, fields in this order: `step` is the JSON text of the
+ * steps, `reward` whole cents, the limits minutes. The service prices and charges it itself.
+ */
+export interface TaskBody {
+  title: string
+  name: string
+  type: number
+  step: string
+  device_type: number
+  limit_type: number
+  limit_count: number
+  reward: number
+  count: number
+  complete_time: number
+  examine: number
+  describe: string
+}
+
+export const createTask = action(MEMBER_TASK, 'CreateTask', {
+  input: input<TaskBody>(),
+  read: ignored,
+  loading: '发布中...',
+})
+
+/** A change of one of the member's own tasks; `task_id` comes last. */
+export const editTask = action(MEMBER_TASK, 'EditTask', {
+  input: input<TaskBody & { task_id: number }>(),
+  read: ignored,
+  loading: '发布中...',
+})
+
+/** The hot words of the task search. */
+export const getAllTagAsync = action(MEMBER_TASK, 'GetAllTagAsync', {
+  input: input<Record<string, never>>(),
+  read: v.pipe(
+    v.optional(v.nullable(v.array(text)), []),
+    v.transform((words) => words ?? []),
+  ),
+})
+
+/** The appeals the member takes part in; `state` 1 those in progress, 2 those finished. */
+export const taskReviewListPage = pagedAction<{ state: 1 | 2 } & PageInput, typeof appealReader>(
+  MEMBER_TASK,
+  'TaskReviewListPage',
+  appealReader,
+)
+
+/** The whole conversation about an acceptance. */
+export const getTaskReportChatRecord = action(MEMBER_TASK, 'GetTaskReportChatRecord', {
+  input: input<{ task_small: string }>(),
+  read: chatRecordsReader,
+})
+
+/** One message: `type` 1 a text, 2 a picture's stored path. */
+export const sendChatMessage = action(MEMBER_TASK, 'SendChatMessage', {
+  input: input<{ type: 1 | 2; content: string; task_id: number; task_small: string }>(),
+  read: ignored,
+})
+
+/** The taker withdraws the appeal. */
+export const cancelTaskReview = action(MEMBER_TASK, 'CancelTaskReview', {
+  input: input<{ small_id: string }>(),
+  read: ignored,
+  loading: '提交中',
+})
+
+/** The publisher accepts the appeal. */
+export const passTaskReview = action(MEMBER_TASK, 'PassTaskReview', {
+  input: input<{ small_id: string }>(),
+  read: ignored,
+  loading: '提交中',
+})
+
+/** Asks the service staff in: `type` 2 from the taker's side, 1 from the publisher's. */
+export const applyForArbitration = action(MEMBER_TASK, 'ApplyForArbitration', {
+  input: input<{ small_id: string; type: 1 | 2 }>(),
+  read: ignored,
+  loading: '提交中',
+})
+
+/**
+ * Reports a task (`type` 1, `id` the task id) or a publisher's rejection in bad faith (`type` 2,
+ * `id` the acceptance id: its number when it is one, else its text).
+ */
+export const taskReport = action(MEMBER_TASK, 'TaskReport', {
+  input: input<{ id: number | string; type: 1 | 2; describe: string }>(),
+  read: ignored,
+  loading: '提交中',
+})

@@ -1,0 +1,132 @@
+// Actions of the `Member` controller.
+import * as v from 'valibot'
+import { action, input, numberOne } from './core'
+import { ignored, jsonOrValue, text } from './readers'
+import { kvdVipReader, memberReader } from './records/member'
+import { appConfigReader } from './records/app-config'
+
+const MEMBER = 'Member'
+
+/** The app's mode, decided by the service from the caller's address. */
+export const getIpArea = action(MEMBER, 'GetIpArea', {
+  input: input<Record<string, never>>(),
+  read: v.object({ area: v.number() }),
+  success: numberOne,
+})
+
+export const getMemberData = action(MEMBER, 'GetMemberData', {
+  input: input<Record<string, never>>(),
+  read: memberReader,
+  success: numberOne,
+})
+
+/** The update configuration "app_config", JSON text in `D`. */
+export const getSysConfig = action(MEMBER, 'GetSysConfig', {
+  input: input<{ name: 'app_config' }>(),
+  read: jsonOrValue(appConfigReader),
+})
+
+export const getSysConfigValue = action(MEMBER, 'GetSysConfigValue', {
+  input: input<{ name: 'kvd_vip' }>(),
+  read: kvdVipReader,
+})
+
+/** A token or key: an answer that claims success without one has signed nobody in. */
+const given = v.pipe(text, v.nonEmpty())
+
+/** A login answer carries the token, or the binding key of the handshake, in `key`. */
+const loginKey = v.object({ key: given })
+
+/** The WeChat account has no phone yet: the answer's key binds the phone given next. */
+export const NEEDS_PHONE = 1010001
+/** The phone account has no WeChat yet: the answer's key binds the WeChat account given next. */
+export const NEEDS_WECHAT = 1010002
+
+const is = (S: unknown, code: number) => S === code || S === String(code)
+
+export const bindPhoneSendMessage = action(MEMBER, 'BindPhoneSendMessage', {
+  input: input<{ account: string }>(),
+  read: ignored,
+})
+
+export const phoneCodeLogin = action(MEMBER, 'PhoneCodeLogin', {
+  input: input<{ phone: string; code: string; unionid: string }>(),
+  read: loginKey,
+  success: (S) => is(S, 1) || is(S, NEEDS_WECHAT),
+  loading: '登录中...',
+})
+
+export const oneClickLogin = action(MEMBER, 'OneClickLogin', {
+  input: input<{ openid: string; access_token: string; unionid: string }>(),
+  read: loginKey,
+  success: (S) => is(S, 1) || is(S, NEEDS_WECHAT),
+})
+
+export const weChatLogin = action(MEMBER, 'WeChatLogin', {
+  /** `data` is the JSON text of the WeChat authorisation. */
+  input: input<{ data: string; account: string }>(),
+  read: loginKey,
+  success: (S) => is(S, 1) || is(S, NEEDS_PHONE),
+})
+
+/** The Apple login: the token comes in `login_gid`. */
+export const getUserInfo = action(MEMBER, 'GetUserInfo', {
+  input: input<{ type: 2; data: string }>(),
+  read: v.object({ login_gid: given }),
+})
+
+export const writeUserDevice = action(MEMBER, 'WriteUserDevice', {
+  input: input<{ cid: string }>(),
+  read: ignored,
+})
+
+/** The phone's device report; `device` is the JSON text of the report. */
+export const writePhoneDevice = action(MEMBER, 'WritePhoneDevice', {
+  input: input<{ device: string }>(),
+  read: ignored,
+})
+
+/** The WeChat id of the member's referrer. */
+export const getMemberReferrerData = action(MEMBER, 'GetMemberReferrerData', {
+  input: input<Record<string, never>>(),
+  read: v.looseObject({ wechat: text }),
+})
+
+export const editGender = action(MEMBER, 'EditGender', {
+  input: input<{ gender: 1 | 2 }>(),
+  read: ignored,
+})
+
+export const editWeChat = action(MEMBER, 'EditWeChat', {
+  input: input<{ we_chat: string }>(),
+  read: ignored,
+})
+
+function isHttps(text: string): boolean {
+  try {
+    return new URL(text).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Prepares Alipay's identity certification; `D` is the certification address. It is handed to
+ * Alipay with the login token in it, so only an https address is taken.
+ */
+export const aliPayCertverifyPreConsult = action(MEMBER, 'AliPayCertverifyPreConsult', {
+  input: input<{ name: string; idcard: string; alipay_id: string }>(),
+  read: v.pipe(v.string(), v.check(isHttps, 'not an https address')),
+})
+
+/** Reports the certification Alipay returned with; `S` 1 means the member is verified. */
+export const certverifyResult = action(MEMBER, 'CertverifyResult', {
+  input: input<{ auth_code: string; app_id: string; cert_verify_id: string; source: ''; scope: '' }>(),
+  read: ignored,
+})
+
+/** Applies for the cancellation of the account. */
+export const cancellation = action(MEMBER, 'Cancellation', {
+  input: input<Record<string, never>>(),
+  read: ignored,
+})

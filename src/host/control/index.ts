@@ -1,0 +1,179 @@
+import { reactive } from 'vue'
+import type { PlatformName, PushMessage } from '../types'
+import type { AnalyticsCall, HostRecord, ScriptedFault } from '../recorder'
+import { installRecorder } from '../recorder'
+import { plugInPhone } from '../providers'
+import { standin } from '../standin'
+import { navInternals as nav } from '../navigator'
+import { pickedFile } from '../album'
+import { emitPushClick, emitPushMessage } from '../push'
+import { loginControl, loginStandin, type LoginInit } from './login-standin'
+import { INSTALLED_VERSION_KEY, phoneScript, scriptedPhone } from './phone'
+import { applyShopInit, plugInShopStandins, shopControl, type ShopInit } from './shop-standin'
+import { applyDeviceIdsInit, deviceIdsControl, plugInDeviceIdsStandins, type DeviceIdsInit } from './device-standin'
+
+/*
+ * The test control of the browser stand-ins, `window.__host`. Only development and test builds
+ * load this module: it plugs in the scripted phone, records what the stand-ins report and lets
+ * browser tests (and a developer at `npm start`) script the phone.
+ */
+
+/** Values a browser test can set before the app starts (`page.addInitScript`). */
+export interface HostInit {
+  platform?: PlatformName
+  clipboard?: string
+  appVersion?: string
+  resourceVersion?: string
+  runtimePresent?: boolean
+  pushClientId?: string | null
+  idfa?: string
+  deviceInfoFails?: boolean
+  adIdPlugin?: string
+  login?: LoginInit
+  /** The shopping apps installed on the phone. */
+  shop?: ShopInit
+  /** The privacy prompt and the device identifiers. */
+  deviceIds?: DeviceIdsInit
+}
+
+declare global {
+  interface Window {
+    __hostInit?: HostInit
+    __host?: HostControl
+  }
+}
+
+/** What the stand-ins reported so far, and the faults scripted for their next calls. */
+const log = reactive({
+  quitCount: 0,
+  restartCount: 0,
+  /** Pictures saved into the album, in order. */
+  albumSaved: [] as string[],
+  /** Files moved into the app's permanent storage. */
+  savedFiles: [] as string[],
+  /** Addresses opened in the system browser, in order. */
+  openedUrls: [] as string[],
+  failNextClipboardWrite: false,
+  failNextAlbumSave: false,
+})
+/** Everything the analytics client was asked, in order. */
+const analyticsCalls: AnalyticsCall[] = []
+/** The page stack's life-cycle steps, in order. */
+const lifeCycle: string[] = []
+
+function keep(entry: HostRecord): void {
+  switch (entry.kind) {
+    case 'lifeCycle':
+      return void lifeCycle.push(entry.step)
+    case 'analytics':
+      return void analyticsCalls.push(entry.call)
+    case 'opened':
+      return void log.openedUrls.push(entry.url)
+    case 'albumSaved':
+      return void log.albumSaved.push(entry.path)
+    case 'fileSaved':
+      return void log.savedFiles.push(entry.path)
+    case 'quit':
+      return void log.quitCount++
+    case 'restart':
+      return void log.restartCount++
+  }
+}
+
+const faultFlags = { clipboardWrite: 'failNextClipboardWrite', albumSave: 'failNextAlbumSave' } as const
+
+function takeFault(fault: ScriptedFault): boolean {
+  const flag = faultFlags[fault]
+  if (!log[flag]) return false
+  log[flag] = false
+  return true
+}
+
+function applyInit(init: HostInit): void {
+  if (init.platform) standin.platform = init.platform
+  if (init.clipboard !== undefined) standin.clipboard = init.clipboard
+  if (init.appVersion) standin.appVersion = init.appVersion
+  if (init.resourceVersion) standin.resourceVersion = init.resourceVersion
+  if (init.runtimePresent !== undefined) standin.runtimePresent = init.runtimePresent
+  if (init.pushClientId !== undefined) phoneScript.pushClientId = init.pushClientId
+  if (init.idfa !== undefined) phoneScript.idfa = init.idfa
+  if (init.deviceInfoFails !== undefined) phoneScript.deviceInfoFails = init.deviceInfoFails
+  if (init.adIdPlugin !== undefined) phoneScript.adIdPlugin = init.adIdPlugin
+  if (init.login) Object.assign(loginStandin, init.login)
+  // A package installed before a restart stays installed, as on the phone.
+  const installed = sessionStorage.getItem(INSTALLED_VERSION_KEY)
+  if (installed) standin.resourceVersion = installed
+}
+
+/** Plugs the scripted phone and the recorder in, with the start values of `init`. */
+export function createControl(init: HostInit = {}) {
+  applyInit(init)
+  installRecorder({ record: keep, takeFault })
+  plugInPhone(scriptedPhone)
+  plugInShopStandins()
+  applyShopInit(init.shop)
+  plugInDeviceIdsStandins()
+  applyDeviceIdsInit(init.deviceIds)
+  return {
+    /** The stand-ins' state and what they reported, as one snapshot. */
+    get state() {
+      return { ...standin, ...phoneScript, ...log }
+    },
+    analytics: analyticsCalls,
+    setPlatform(p: PlatformName) {
+      standin.platform = p
+    },
+    setClipboard(text: string) {
+      standin.clipboard = text
+    },
+    getClipboard: () => standin.clipboard,
+    failNextClipboardWrite() {
+      log.failNextClipboardWrite = true
+    },
+    failNextAlbumSave() {
+      log.failNextAlbumSave = true
+    },
+    /** The size in bytes of a file the app holds (picked, downloaded or saved), or undefined. */
+    fileSize: (path: string) => pickedFile(path)?.size,
+    background: () => nav.enterBackground(),
+    foreground: () => nav.enterForeground(),
+    /** The stack as routes, bottom first. */
+    stack: () => nav.live.map((e) => e.url),
+    reachBottom: () => nav.reachBottom(),
+    pullDown: () => nav.startPullDownRefresh(),
+    back: (n = 1) => nav.back(n),
+    /** The life-cycle steps so far, in order. */
+    events: () => [...lifeCycle],
+    push: (url: string, animation = true) => nav.push(url, { animation }),
+    replace: (url: string) => nav.replace(url),
+    relaunch: (url: string) => nav.relaunch(url),
+    switchTab: (url: string) => nav.switchTab(url),
+    /** The push client id the service gives from now on; null makes the request fail. */
+    setPushClientId(id: string | null) {
+      phoneScript.pushClientId = id
+    },
+    setAdvertisingId(idfa: string) {
+      phoneScript.idfa = idfa
+    },
+    setAdIdPlugin(value: string) {
+      phoneScript.adIdPlugin = value
+    },
+    /** A tap on a notification; a push payload arrives as JSON text. */
+    pushClick: (payload: unknown) => emitPushClick(payload),
+    /** A message received while the app runs. */
+    pushMessage: (message: PushMessage) => emitPushMessage(message),
+    failNextInstall() {
+      phoneScript.failNextInstall = true
+    },
+    /** Addresses opened in the system browser, in order. */
+    opened: () => [...log.openedUrls],
+    /** The login providers' answers and the authorisation page. */
+    login: loginControl,
+    /** The shopping apps and the Taobao shop-app plug-in. */
+    shop: shopControl,
+    /** The privacy prompt and the device identifiers. */
+    deviceIds: deviceIdsControl,
+  }
+}
+
+export type HostControl = ReturnType<typeof createControl>
