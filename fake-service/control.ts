@@ -1,6 +1,7 @@
 import { MAIN_MEMBER_ID } from './fixtures/members.ts'
 import { dumpSession, mintToken, type Script, type SessionState, type SessionStore } from './session.ts'
 import type { FakeResponse, MemberRecord } from './types.ts'
+import { reviewTask } from './handlers/publish.ts'
 
 const json = (status: number, value: unknown): FakeResponse => ({
   status,
@@ -126,6 +127,13 @@ export function control({ store, session, method, route, query, body: text }: Co
       if (!isInt(body.area)) return bad('area must be a whole number')
       session.area = body.area
       return json(200, { area: session.area })
+    }
+    case 'approve-task': {
+      if (!isInt(body.task_id)) return bad('task_id must be a whole number')
+      const state = body.state ?? 2
+      if (state !== 2 && state !== -1) return bad('state must be 2 (approved) or -1 (refused)')
+      const task = reviewTask(session, body.task_id, state)
+      return task ? json(200, task) : json(404, { error: `no task ${body.task_id} waiting for review` })
     }
   }
   return notFound

@@ -9,10 +9,11 @@ import { navInternals } from '@/host/navigator'
 import { reportVueErrors } from '@/host/errors'
 import { installGlobals } from '@/app/globals-install'
 import { onAppShow, onLaunch } from '@/app/launch'
-import { loadScreen } from '@/config/screens'
+import { loadScreen, preloadScreenTable } from '@/config/screens'
 import { appSettings, routeEntry, splitUrl } from '@/config/routes'
 
 async function main() {
+  void preloadScreenTable()
   await initHost()
   let overlay: Component | undefined
   if (import.meta.env.MODE !== 'production') {

@@ -1,6 +1,7 @@
 // Taking a task: the task's detail, the apply check, accepting, giving up and submitting the
 // proofs. Acceptances are kept per session with their states and times.
 import { fixtureTask, type StepFixture, type TaskFixture } from '../fixtures/tasks.ts'
+import { sessionTask } from './publish.ts'
 import { MAIN_MEMBER_ID } from '../fixtures/members.ts'
 import { defineState, registerAction, type ActionContext, type MemberContext } from '../registry.ts'
 import type { Envelope, MemberRecord, Sent } from '../types.ts'
@@ -77,7 +78,10 @@ function seedAcceptances(): AcceptanceState {
     })
   }
   add(10013, 2, 95, 70)
-  add(10010, -2, 3000, 2900, { remark: '截图不完整，看不到转发成功的提示', remark_images: '[]' })
+  add(10010, -2, 3000, 2900, {
+    remark: '截图不完整，看不到转发成功的提示',
+    remark_images: JSON.stringify(['QMT_Res/task/step1.png', 'QMT_Res/task/step2.png', 'QMT_Res/task/step3.png']),
+  })
   add(10016, 3, 1500, 1480)
   return { next: seeded.length + 1, seeded: seeded.length, list: seeded }
 }
@@ -88,7 +92,7 @@ const OPEN_STATES: readonly Acceptance['state'][] = [1, 2]
 
 /** The task as this session's takers see it: the open quota shrinks by the places being held. */
 function liveTask(ctx: ActionContext, id: number): TaskFixture | undefined {
-  const task = fixtureTask(id)
+  const task = sessionTask(ctx.session, id)
   if (!task) return undefined
   const state = ctx.state(acceptances)
   const held = state.list.slice(state.seeded).filter((a) => a.task_id === id && OPEN_STATES.includes(a.state)).length
@@ -256,7 +260,7 @@ registerAction({
     const found = acceptanceOf(ctx)
     if (!found) return ctx.fail(0, '接单记录不存在')
     if (found.state !== 1) return ctx.fail(0, '当前状态不能提交')
-    const task = fixtureTask(found.task_id)
+    const task = sessionTask(ctx.session, found.task_id)
     if (!task) return ctx.fail(0, '该悬赏已下架或不存在')
     const steps = readSubmission(ctx.fields.step, JSON.parse(task.step) as StepFixture[])
     if (typeof steps === 'string') return ctx.fail(0, steps)

@@ -23,7 +23,10 @@ registerAction({
     }
     const page = Math.max(1, Math.floor(Number(request.page_no) || 1))
     const size = Math.min(100, Math.max(1, Math.floor(Number(request.page_size) || 20)))
-    const goods = FEED_GOODS.slice((page - 1) * size, page * size).map((g) => ({ ...g, pict_url: ctx.resUrl(g.pict_url) }))
+    const goods = FEED_GOODS.slice((page - 1) * size, page * size).map((g) => ({
+      ...g,
+      pict_url: ctx.resUrl(String(g.pict_url ?? '')),
+    }))
     return ctx.ok(
       JSON.stringify({
         tbk_dg_optimus_material_response: {

@@ -2,6 +2,7 @@
 // hold the promoted slots of the bidding. Both are open to visitors who have not logged in.
 import { registerAction } from '../registry.ts'
 import { taskFixtures, type TaskFixture } from '../fixtures/tasks.ts'
+import { sessionTasks } from './publish.ts'
 
 /** The recommendation-bidding winners (bidding type 2), in slot order. */
 const RECOMMEND_SLOTS = [10002, 10003, 10009, 10014, 10022, 10028]
@@ -45,7 +46,7 @@ registerAction({
     const type = ctx.num('type') ?? 0
     const search = (ctx.str('search') ?? '').trim()
     const select = ctx.num('select_type') ?? 1
-    let rows = taskFixtures.filter(onOffer)
+    let rows = sessionTasks(ctx.session).filter(onOffer)
     if (type !== 0) rows = rows.filter((t) => t.type === type)
     if (search) rows = rows.filter((t) => t.title.includes(search) || String(t.id) === search)
     // The home page's two tabs: 置顶优选 (2) lists paid placements, 极速审核 (3) speedy review

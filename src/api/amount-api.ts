@@ -1,7 +1,7 @@
 // Actions of the `AmountApi` controller.
 import * as v from 'valibot'
 import { action, input, numberOne } from './core'
-import { jsonOrValue } from './readers'
+import { ignored, jsonOrValue, text } from './readers'
 import { earningsReader, poolReader } from './records/earnings'
 
 export type AmountTypeKind = 'amount_type' | 'recharge_type' | 'trialfund_type'
@@ -23,4 +23,19 @@ export const getMyEarnings = action('AmountApi', 'GetMyEarnings', {
 export const getMoneyPool = action('AmountApi', 'GetMoneyPool', {
   input: input<''>(),
   read: poolReader,
+})
+
+/**
+ * Buys a paid service of one task: `type` 1 speedy review (`value` 15, 30 or 60 minutes), 2
+ * recommended and 3 top placement (`value` whole hours). The service prices and charges it.
+ */
+export const buyTaskServe = action('AmountApi', 'BuyTaskServe', {
+  input: input<{ task_id: number; type: 1 | 2 | 3; value: number }>(),
+  read: ignored,
+})
+
+/** The end of the task's current placement (`type` 2 recommended, 3 top), as the service writes it; may be empty. */
+export const getServeExpireTime = action('AmountApi', 'GetServeExpireTime', {
+  input: input<{ task_id: number; type: 2 | 3 }>(),
+  read: text,
 })

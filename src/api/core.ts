@@ -39,6 +39,8 @@ export function input<I>(): I {
   return undefined as I
 }
 
+// Pure: an action nobody calls is dropped from the build, with its reader.
+/* @__NO_SIDE_EFFECTS__ */
 export function action<I, D>(
   controller: string,
   name: string,
@@ -108,7 +110,11 @@ export async function call<I, D>(act: Action<I, D>, data: I, opts: CallOptions =
   if (!act.success(envelope.S)) return { ok: false, reason: 'refused', code, message, payload: envelope.D }
   const read = v.safeParse(act.reader, envelope.D)
   if (!read.success) {
-    console.warn(`${act.controller}.${act.name}: answer not readable:`, v.summarize(read.issues))
+    console.warn(
+      `${act.controller}.${act.name}: answer not readable:`,
+      read.issues[0].message,
+      v.getDotPath(read.issues[0]),
+    )
     return { ok: false, reason: 'unreadable', code, message }
   }
   return { ok: true, data: read.output, code, message }

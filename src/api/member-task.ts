@@ -9,6 +9,8 @@ import { acceptanceReader } from './records/small-task'
 import { pendingCountsReader } from './records/pending'
 import { appealReader, chatRecordsReader } from './records/appeal'
 import { acceptedOrderReader } from './records/accepted-order'
+import { manuscriptReader, taskStateCountsReader, type BatchPassItem, type ReviewDecision } from './records/manuscript'
+import { publishedTaskReader } from './records/published-task'
 
 const MEMBER_TASK = 'MemberTask'
 
@@ -196,4 +198,98 @@ export const taskReport = action(MEMBER_TASK, 'TaskReport', {
   input: input<{ id: number | string; type: 1 | 2; describe: string }>(),
   read: ignored,
   loading: '提交中',
+})
+
+/** A publisher's submissions of one task; `state` lists the acceptance states asked for. */
+export interface ExamineListQuery extends PageInput {
+  id: number
+  state: number[]
+}
+
+export const getExamineHistroyPageList = pagedAction<ExamineListQuery, typeof manuscriptReader>(
+  MEMBER_TASK,
+  'GetExamineHistroyPageList',
+  manuscriptReader,
+)
+
+/** A pass (`state` 3) pays the reward to the taker; a rejection (-2) carries a reason and a picture. */
+export const examineSmallTask = action(MEMBER_TASK, 'ExamineSmallTask', {
+  input: input<ReviewDecision>(),
+  read: ignored,
+  loading: '提交中',
+})
+
+/** Passes several submissions at once: `d` is the bare list, in row order. */
+export const examineSmallTaskBatch = action(MEMBER_TASK, 'ExamineSmallTaskBatch', {
+  input: input<BatchPassItem[]>(),
+  read: ignored,
+})
+
+/** The publisher's counters; sent with the empty text. */
+export const taskStateStatics = action(MEMBER_TASK, 'TaskStateStatics', {
+  input: input<''>(),
+  read: taskStateCountsReader,
+})
+
+/** The member's own tasks of one `publish_state`. */
+export const getPublishTaskListPage = pagedAction<{ state: number } & PageInput, typeof publishedTaskReader>(
+  MEMBER_TASK,
+  'GetPublishTaskListPage',
+  publishedTaskReader,
+)
+
+/** One of the member's own tasks as its publisher sees it. */
+export const getTaskInfoByAccount = action(MEMBER_TASK, 'GetTaskInfoByAccount', {
+  input: input<{ id: number }>(),
+  read: taskReader,
+})
+
+/** The answer of `SpeedyPauseOrEnable` when speedy review has not been bought for the task. */
+export const SPEEDY_NOT_BOUGHT = -1020021
+
+/** Switches speedy review of the task to the other state; the service knows which. */
+export const speedyPauseOrEnable = action(MEMBER_TASK, 'SpeedyPauseOrEnable', {
+  input: input<{ task_id: number }>(),
+  read: ignored,
+})
+
+export const pauseTask = action(MEMBER_TASK, 'PauseTask', {
+  input: input<{ task_id: number }>(),
+  read: ignored,
+})
+
+export const recoverTask = action(MEMBER_TASK, 'RecoverTask', {
+  input: input<{ task_id: number }>(),
+  read: ignored,
+})
+
+/** Takes the task down: the bounty ends and what is left of it is refunded. */
+export const refundTask = action(MEMBER_TASK, 'RefundTask', {
+  input: input<{ id: number }>(),
+  read: ignored,
+})
+
+/** The reference reward of tasks of the same type, cents. */
+export const getSameTypeTaskRewardMax = action(MEMBER_TASK, 'GetSameTypeTaskRewardMax', {
+  input: input<{ task_id: number }>(),
+  read: v.object({ max_reward: int }),
+})
+
+/** Raises the single reward to `reward` whole cents; the service charges the difference. */
+export const addTaskReward = action(MEMBER_TASK, 'AddTaskReward', {
+  input: input<{ task_id: number; reward: number; pay_method: 2; openid: ''; ip: '' }>(),
+  read: ignored,
+})
+
+/** Adds `quantity` places to the quota; the service charges them. */
+export const addTaskCount = action(MEMBER_TASK, 'AddTaskCount', {
+  input: input<{ task_id: number; quantity: number; pay_method: 2; openid: ''; ip: '' }>(),
+  read: ignored,
+})
+
+/** Refreshes the task's ranking now, spending one of the member's refreshes. */
+export const refreshTask = action(MEMBER_TASK, 'RefreshTask', {
+  input: input<{ task_id: number }>(),
+  read: ignored,
+  loading: '刷新中...',
 })

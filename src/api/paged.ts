@@ -12,6 +12,7 @@ export interface PageInput {
 }
 
 /** One page: a row that the row reader refuses makes the whole page unreadable. */
+/* @__NO_SIDE_EFFECTS__ */
 export function pageReader<R extends v.GenericSchema>(row: R) {
   return record(
     v.object({
@@ -26,6 +27,7 @@ export type PageOf<Row> = { count_page: number; items: Row[] | null; total?: num
 
 export type PagedAction<Q extends PageInput, Row> = Action<Q, PageOf<Row>> & { readonly paged: true }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function pagedAction<Q extends PageInput, R extends v.GenericSchema>(
   controller: string,
   name: string,

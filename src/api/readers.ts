@@ -47,6 +47,7 @@ export const text = v.pipe(
 )
 
 /** A JSON text inside the answer, read with `schema`; text that does not parse is unreadable. */
+/* @__NO_SIDE_EFFECTS__ */
 export function jsonText<S extends v.GenericSchema>(schema: S) {
   return v.pipe(
     v.string(),
@@ -63,6 +64,7 @@ export function jsonText<S extends v.GenericSchema>(schema: S) {
 }
 
 /** A value that may come as JSON text or already read. */
+/* @__NO_SIDE_EFFECTS__ */
 export function jsonOrValue<S extends v.GenericSchema>(schema: S) {
   return v.union([jsonText(schema), schema])
 }

@@ -7,6 +7,7 @@ import { isRoute } from '@/config/routes'
 import { useStore } from '@/store'
 import { classifyCopiedText } from './clipboard-capture'
 import { globals, setSystemGlobals } from './globals'
+import { checkUpdate } from './update-check'
 
 /** The screens whose show step runs the copied-link goods flow; matched by containment. */
 const CAPTURE_ROUTES = ['pages/v2/save/index', 'pages/v2/user/index', 'pages/v2/activity/simple', 'pages/v2/index']
@@ -89,10 +90,7 @@ export function onLaunch(): void {
   setSystemGlobals(info)
   host.storage.set(storageKeys.brand, info.brand)
   host.storage.set(storageKeys.model, info.model)
-  // Loaded on its own: the check runs in the background and is not needed for the first screen.
-  import('./update-check')
-    .then(({ checkUpdate }) => checkUpdate())
-    .catch((e: unknown) => console.error('update check failed', e))
+  checkUpdate().catch((e: unknown) => console.error('update check failed', e))
   registerPush()
   host.push.onClick(onNotificationClick)
   host.push.onReceive(onPushMessage)

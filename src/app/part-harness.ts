@@ -13,7 +13,6 @@ import TipsModal from '@/components/tips-modal/index.vue'
 import ModalDown from '@/components/modal-down/index.vue'
 import OnlineService from '@/components/online-service/index.vue'
 import TooltipPopup from '@/components/tooltip-popup/index.vue'
-import GuidePage from '@/components/guide/index.vue'
 import CodeOpen from '@/components/code-open/index.vue'
 
 /*
@@ -26,7 +25,6 @@ const PARTS = {
   modalDown: ModalDown,
   onlineService: OnlineService,
   tooltipPopup: TooltipPopup,
-  guidePage: GuidePage,
   codeOpen: CodeOpen,
 } satisfies Record<string, Component>
 

@@ -1,8 +1,6 @@
 // The update check: the service's `app_config` names the newest version per platform. A newer
 // major or minor version sends the user to the store; a newer patch version is a resource
 // package that is downloaded, verified against its SHA-256 digest and installed in the background.
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
 import { host } from '@/host'
 import { appSettings } from '@/config/routes'
 import * as v from 'valibot'
@@ -53,6 +51,11 @@ export async function loadAppConfig(): Promise<AppConfig | undefined> {
 export async function hasDigest(data: ArrayBuffer, expectedHex: string): Promise<boolean> {
   const expected = expectedHex.trim().toLowerCase()
   if (!/^[0-9a-f]{64}$/.test(expected)) return false
+  // Loaded only when a package arrives: the digest code is not needed for the first screen.
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ])
   return bytesToHex(sha256(new Uint8Array(data))) === expected
 }
 

@@ -71,7 +71,9 @@ export function readQuery<S extends Shape>(shape: S, query: PageQuery): QueryOf<
  * The screen's query, typed. Filled in the screen's load step, before the load steps registered
  * after it: call it first in the screen's setup. Until then every field holds its missing value.
  */
-export function usePageQuery<S extends Shape>(shape: S): Readonly<QueryOf<S>> & { readonly has: (key: keyof S) => boolean } {
+export function usePageQuery<S extends Shape>(
+  shape: S,
+): Readonly<QueryOf<S>> & { readonly has: (key: keyof S) => boolean } {
   const raw: PageQuery = {}
   const state = reactive({ ...readQuery(shape, raw) }) as QueryOf<S>
   let given: PageQuery = raw

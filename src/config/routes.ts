@@ -147,8 +147,9 @@ const quitRoute = '/pages/v2/index'
 
 /** Every screen, in table order. */
 export const routes: readonly RouteEntry[] = Object.freeze(
-  titles.map(([path, title]) =>
-    Object.freeze({ path, title, pullDownRefresh: pullDownRoutes.has(path), quit: path === quitRoute }) as RouteEntry,
+  titles.map(
+    ([path, title]) =>
+      Object.freeze({ path, title, pullDownRefresh: pullDownRoutes.has(path), quit: path === quitRoute }) as RouteEntry,
   ),
 )
 

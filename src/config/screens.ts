@@ -1,16 +1,17 @@
 import type { Component } from 'vue'
 
-// Each route's screen sits at the path of its route and is loaded when first opened, so the first
-// screen's code does not grow with the number of screens.
-const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// The table of screen loaders grows with every screen, so it is a chunk of its own rather than a
+// part of the first screen's code; the entry asks for it at once, while the app host starts.
+let table: Promise<typeof import('./screen-table')> | undefined
+
+export function preloadScreenTable(): Promise<typeof import('./screen-table')> {
+  table ??= import('./screen-table')
+  return table
+}
 
 export async function loadScreen(path: string): Promise<Component> {
+  const { screens } = await preloadScreenTable()
   const load = screens[`..${path}.vue`]
   if (load) return (await load()).default
   return (await import('@/components/unbuilt-screen/index.vue')).default
-}
-
-/** Whether a route has its own screen yet. */
-export function hasScreen(path: string): boolean {
-  return `..${path}.vue` in screens
 }

@@ -1,6 +1,6 @@
 import type { FileStore, PhotoAlbum, PickedImage } from './types'
 import { tempFile } from './http'
-import { record, takeFault } from './recorder'
+import { record, takeFault, takePick } from './recorder'
 
 const picked = new Map<string, Blob>()
 
@@ -9,7 +9,15 @@ export function pickedFile(path: string): Blob | undefined {
   return picked.get(path) ?? saved.get(path) ?? tempFile(path)
 }
 
+function keepPicked(file: File): PickedImage {
+  const path = URL.createObjectURL(file)
+  picked.set(path, file)
+  return { path, name: file.name, blob: file }
+}
+
 function pickWithInput(): Promise<PickedImage> {
+  const chosen = takePick()
+  if (chosen) return Promise.resolve(keepPicked(chosen))
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -19,9 +27,7 @@ function pickWithInput(): Promise<PickedImage> {
       const file = input.files?.[0]
       input.remove()
       if (!file) return reject(new Error('cancelled'))
-      const path = URL.createObjectURL(file)
-      picked.set(path, file)
-      resolve({ path, name: file.name, blob: file })
+      resolve(keepPicked(file))
     })
     input.addEventListener('cancel', () => {
       input.remove()

@@ -1,4 +1,5 @@
 import type { Http, HttpAnswer } from './types'
+import { takeFault } from './recorder'
 
 async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
@@ -50,12 +51,14 @@ export const http: Http = {
     )
   },
   upload(url, file, fields, timeoutMs) {
+    if (takeFault('upload')) return Promise.reject(new Error('upload failed'))
     const body = new FormData()
     for (const [k, v] of Object.entries(fields)) body.append(k, v)
     body.append('files', file.blob, file.name)
     return withTimeout(timeoutMs, async (signal) => readAnswer(await fetch(url, { method: 'POST', body, signal })))
   },
   download(url, timeoutMs) {
+    if (takeFault('download')) return Promise.reject(new Error('download failed'))
     return withTimeout(timeoutMs, async (signal) => {
       const res = await fetch(url, { signal })
       const blob = await res.blob()

@@ -14,6 +14,8 @@ import { shopApps } from './shop-apps'
 import { taobaoBridge } from './taobao-bridge'
 import { privacy } from './privacy'
 import { androidIds, deviceChecks } from './device-ids'
+import { outsideApps } from './outside-app'
+import { preview } from './preview'
 
 export type * from './types'
 
@@ -39,6 +41,8 @@ export const host = {
   privacy,
   androidIds,
   deviceChecks,
+  outsideApps,
+  preview,
 }
 
 export type Host = typeof host

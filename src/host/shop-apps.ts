@@ -29,18 +29,19 @@ export function plugInShopApps(p: ShopAppsProvider): void {
 }
 
 /**
- * Links come from the service, so only a link of the app's own scheme goes to the app: a
- * javascript: or file: link, or one of another app, never leaves the client this way.
+ * Links come from the service, so only a link of the app's own scheme goes to the app, and only
+ * when the app is there: a javascript: or file: link, or one of another app, never leaves the
+ * client this way.
  */
 function ownScheme(app: ShopApp, link: string): boolean {
-  return link.toLowerCase().startsWith(SHOP_APP_IDS[app].ios)
+  return link.toLowerCase().startsWith(SHOP_APP_IDS[app].ios) && provider.isInstalled(app, standin.platform)
 }
 
 export const shopApps: ShopApps = {
   installed: (app) => provider.isInstalled(app, standin.platform),
   open(app, link) {
     if (!ownScheme(app, link)) {
-      console.warn(`refused to open a link that is not of the ${app} app`)
+      console.warn(`refused to open a link that is not of the installed ${app} app`)
       return false
     }
     provider.open(app, link)

@@ -13,6 +13,8 @@ export interface StandinState {
   resourceVersion: string
   /** Where the client runs outside the app (mobile web pages), no runtime is present. */
   runtimePresent: boolean
+  /** The browser's user agent as the mobile web pages read it; empty: the browser's own. */
+  userAgent: string
 }
 
 export const standin = reactive<StandinState>({
@@ -21,4 +23,5 @@ export const standin = reactive<StandinState>({
   appVersion: __APP_VERSION__,
   resourceVersion: __APP_VERSION__,
   runtimePresent: true,
+  userAgent: '',
 })

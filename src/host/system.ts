@@ -44,6 +44,26 @@ export const runtime: AppRuntime = {
 
 export const web: WebPage = {
   href: () => location.href,
-  userAgent: () => navigator.userAgent,
-  replace: (url) => location.replace(url),
+  userAgent: () => standin.userAgent || navigator.userAgent,
+  replace(url) {
+    record({ kind: 'left', url })
+    location.replace(url)
+  },
+  forgetQuery() {
+    if (!document.querySelector('meta[name="referrer"]')) {
+      const meta = document.createElement('meta')
+      meta.name = 'referrer'
+      meta.content = 'no-referrer'
+      document.head.append(meta)
+    }
+    const mark = location.hash.indexOf('?')
+    if (mark === -1 && location.search === '') return
+    // The history entry keeps the route as opened, for a reload and for back: it goes too.
+    const state = history.state as { url?: unknown } | null
+    const kept =
+      state !== null && typeof state === 'object' && typeof state.url === 'string'
+        ? { ...state, url: state.url.split('?')[0] }
+        : state
+    history.replaceState(kept, '', location.pathname + (mark === -1 ? location.hash : location.hash.slice(0, mark)))
+  },
 }

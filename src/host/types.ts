@@ -165,6 +165,12 @@ export interface PhotoAlbum {
   saveImage(path: string): Promise<void>
 }
 
+/** The phone's full-screen image preview. */
+export interface ImagePreview {
+  /** Shows `urls`, starting at the picture with index `current`; the user swipes between them. */
+  show(urls: readonly string[], current?: number): void
+}
+
 export interface FileStore {
   /** Moves a downloaded temporary file into the app's permanent storage; gives its saved path. */
   saveFile(tempFilePath: string): Promise<string>
@@ -277,9 +283,9 @@ export type ShopApp = 'taobao' | 'pinduoduo' | 'jd'
 export interface ShopApps {
   /** Whether the app is installed (by its Android package, or its URL scheme on iOS). */
   installed(app: ShopApp): boolean
-  /** Opens a link of the app's own URL scheme in the app; a link of any other scheme is refused (false). */
+  /** Opens a link of the app's own URL scheme in the installed app; anything else is refused (false). */
   open(app: ShopApp, link: string): boolean
-  /** iOS: launches the app with a link of its own URL scheme as the launch action; else refused (false). */
+  /** iOS: launches the installed app with a link of its own URL scheme as the launch action; else refused (false). */
   launch(app: ShopApp, action: string): boolean
 }
 

@@ -1,6 +1,15 @@
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ModalOptions, Ui } from './types'
+
+// The kit's toast is loaded when the first toast or loading indicator shows, not with the app; the
+// calls run in the order they were made, so a hide never overtakes the show it ends.
+type ToastKit = typeof import('vant/es/toast')
+let toastKit: Promise<ToastKit> | undefined
+let toastOps: Promise<unknown> = Promise.resolve()
+function withToast(op: (kit: ToastKit) => void): void {
+  toastKit ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([kit]) => kit)
+  const kit = toastKit
+  toastOps = toastOps.then(() => kit.then(op)).catch((e: unknown) => console.error('toast unavailable', e))
+}
 
 // Vant keeps one toast at a time, so a toast shown while the loading indicator is up takes its place.
 let loadingUp = false
@@ -15,23 +24,33 @@ const statusRole = (text: string) => ({ role: 'status', 'aria-live': 'polite', '
 export const ui: Ui = {
   showToast(text, opts) {
     loadingUp = false
-    vantToast({
-      message: text,
-      position: 'top',
-      duration: opts?.duration ?? 1500,
-      className: 'host-toast',
-      ...statusRole(text),
-    })
+    withToast((kit) =>
+      kit.showToast({
+        message: text,
+        position: 'top',
+        duration: opts?.duration ?? 1500,
+        className: 'host-toast',
+        ...statusRole(text),
+      }),
+    )
   },
   showLoading(text) {
     loadingUp = true
-    showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'host-loading', ...statusRole(text) })
+    withToast((kit) =>
+      kit.showLoadingToast({
+        message: text,
+        forbidClick: true,
+        duration: 0,
+        className: 'host-loading',
+        ...statusRole(text),
+      }),
+    )
   },
   hideLoading() {
     // Only the indicator itself: a toast that took its place stays for its own time.
     if (!loadingUp) return
     loadingUp = false
-    closeToast()
+    withToast((kit) => kit.closeToast())
   },
   showModal(opts) {
     const next = modalQueue.then(() => openModal(opts))
@@ -48,6 +67,9 @@ async function openModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel
     cancelButtonText: opts.cancelText ?? '取消',
     className: opts.confirmColor ? 'host-modal host-modal--accent' : 'host-modal',
     ...(opts.confirmColor ? { confirmButtonColor: opts.confirmColor } : {}),
+    // The kit points aria-labelledby at the title's text rather than at an element, which names
+    // nothing; the attribute reaches the dialog's root and names it by its title.
+    ...({ 'aria-label': opts.title || opts.content || '' } as object),
   }
   // The kit's dialog (with its buttons) is loaded when the first dialog opens, not with the app.
   const [{ showConfirmDialog, showDialog }] = await Promise.all([

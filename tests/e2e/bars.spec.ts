@@ -1,4 +1,4 @@
-import { devices, type Page } from '@playwright/test'
+import { devices, type Locator, type Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import { test, expect, topScreen, stack } from './fixtures'
 
@@ -53,12 +53,13 @@ test.describe('bottom tab bar on the task hall', () => {
   })
 
   test('a late area answer takes the earning tabs and the strip away', async ({ page, boot, fake }) => {
-    await fake.script({ action: 'GetIpArea', payload: { area: 3 }, delay: 2500 })
+    // Late enough that the hall is surely on screen before it, on a busy machine too.
+    await fake.script({ action: 'GetIpArea', payload: { area: 3 }, delay: 5000 })
     await boot({ route: HALL })
     // Until the service answers the store holds the full mode.
     await expect(tabs(page)).toHaveCount(5)
     await expect(strip(page)).toBeVisible()
-    await expect(tabs(page)).toHaveText(['省钱', '我的'])
+    await expect(tabs(page)).toHaveText(['省钱', '我的'], { timeout: 10_000 })
     await expect(strip(page)).toHaveCount(0)
   })
 
@@ -78,7 +79,8 @@ test.describe('bottom tab bar on the task hall', () => {
   })
 
   test('every other tab opens its own screen', async ({ page, boot }) => {
-    await boot({ route: HALL })
+    // Logged in, so that no tab's screen sends the user on to the login.
+    await boot({ route: HALL, login: true })
     const routes: [string, string][] = [
       ['每天赚五元', '/pages/v2/activity/simple'],
       ['体验金', '/pages/v2/gold/index'],
@@ -100,6 +102,8 @@ test.describe('bottom tab bar on the task hall', () => {
   })
 
   test('on iOS the bar keeps a larger space below the tabs', async ({ browser, baseURL }) => {
+    // Two fresh phones, each starting the app.
+    test.slow()
     const heights: Record<string, number> = {}
     for (const platform of ['android', 'ios'] as const) {
       const context = await browser.newContext({ ...devices['Pixel 7'], baseURL })
@@ -145,5 +149,53 @@ test.describe('top switch on the task hall', () => {
     await page.evaluate(() => window.__host!.back())
     await topScreen(page).locator('.top-nav').getByRole('tab', { name: '游戏试玩' }).click()
     await expect.poll(() => stack(page)).toEqual([HALL, '/pages/v2/game/index'])
+  })
+})
+
+test.describe('touch targets of the shared parts', () => {
+  /**
+   * How far around an element's centre a tap still lands on it: the visible box, or the larger
+   * hit area some small controls get. The element is scrolled to the middle of the screen first.
+   */
+  const tapArea = (locator: Locator) =>
+    locator.evaluate((el) => {
+      el.scrollIntoView({ block: 'center', inline: 'center' })
+      const r = el.getBoundingClientRect()
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
+      const lands = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        return !!hit && el.contains(hit)
+      }
+      const reach = (dx: number, dy: number) => {
+        let n = 0
+        while (n < 80 && lands(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+        return n
+      }
+      return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }
+    })
+
+  async function expectTappable(page: Page, selector: string) {
+    const all = topScreen(page).locator(selector)
+    const count = await all.count()
+    expect(count, selector).toBeGreaterThan(0)
+    for (let i = 0; i < count; i++) {
+      const area = await tapArea(all.nth(i))
+      expect(area.width, `${selector} #${i} width`).toBeGreaterThanOrEqual(44)
+      expect(area.height, `${selector} #${i} height`).toBeGreaterThanOrEqual(44)
+    }
+  }
+
+  test('the hall’s switch, search field, tabs and ranking button', async ({ page, boot }) => {
+    await boot({ route: HALL })
+    await expect(tabs(page)).toHaveCount(5)
+    for (const selector of ['.top-nav__tab', '.top-nav__search', '.footer-new__tab', '.footer-new__go'])
+      await expectTappable(page, selector)
+  })
+
+  test('the task card’s and the steps’ buttons and the back button', async ({ page, boot }) => {
+    await boot({ login: true, route: '/pages/v2/user/task-detail?id=10028' })
+    await expect(topScreen(page).locator('.task-step__button').first()).toBeVisible()
+    for (const selector of ['.app-bar__back', '.task-info__copy', '.task-step__button', '.task-step__picture'])
+      await expectTappable(page, selector)
   })
 })

@@ -3,8 +3,9 @@ import type { MountOptions, PartEvent, PartName } from '../../src/app/part-harne
 import { test, expect, stack } from './fixtures'
 import { expectAccessible } from './support/axe'
 
-// The shared dialogs and the first-run guide are placed on the parts' stage (`window.__parts`)
-// above a real screen, hosted as a screen hosts them: `update:` events write their prop back.
+// The shared dialogs that no built screen places yet are put on the parts' stage (`window.__parts`)
+// above a real screen, hosted as a screen hosts them: `update:` events write their prop back. The
+// first-run guide is tested on the home page, which places it.
 
 const HALL = '/pages/v2/task/index'
 const TASK_DETAIL = '/pages/v2/user/task-detail?id=3105'
@@ -87,7 +88,8 @@ test.describe('tipsModal', () => {
     await page.getByRole('link', { name: '去完成' }).tap()
     await expect.poll(() => stack(page)).toEqual([HALL, TASK_DETAIL])
     await expect(page.locator('.tips-modal')).toBeVisible()
-    expect(await parts.events(page)).toEqual([])
+    // The host hears that the link was followed; the card is not closed.
+    expect(await parts.events(page)).toEqual([{ event: 'open', args: [] }])
   })
 
   test('"去完成" with a route outside the route table goes nowhere and the card stays open', async ({ page, boot }) => {
@@ -96,7 +98,8 @@ test.describe('tipsModal', () => {
     await page.getByRole('link', { name: '去完成' }).tap()
     await expect(page.locator('.tips-modal')).toBeVisible()
     expect(await stack(page)).toEqual([HALL])
-    expect(await parts.events(page)).toEqual([])
+    // Only the host's notice that the link was followed: the card is not closed.
+    expect(await parts.events(page)).toEqual([{ event: 'open', args: [] }])
   })
 })
 
@@ -386,157 +389,6 @@ test.describe('tooltipPopup', () => {
   })
 })
 
-test.describe('guidePage', () => {
-  const guide = (page: Page) => page.locator('.guide')
-  const PICTURES = ['guide-01.jpg', 'guide-02.jpg', 'guide-04.jpg', 'guide-03.jpg', 'guide-05.jpg']
-
-  /** The index of the slide that fills the screen, and of the red dot. */
-  async function current(page: Page) {
-    return page.evaluate(() => {
-      const slides = [...document.querySelectorAll('.guide .van-swipe-item')]
-      const shown = slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left) < 1)
-      const dots = [...document.querySelectorAll('.guide__dot')]
-      const dot = dots.findIndex((d) => d.classList.contains('guide__dot--on'))
-      return { shown, dot, picture: slides[shown]?.querySelector('img')?.getAttribute('src') ?? null }
-    })
-  }
-
-  /** A finger swipe from right to left across the screen. */
-  async function swipeLeft(page: Page) {
-    const cdp = await page.context().newCDPSession(page)
-    const { width, height } = page.viewportSize()!
-    const y = Math.round(height / 2)
-    const point = (x: number) => ({ touchPoints: [{ x: Math.round(x), y }] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(width * 0.85) })
-    for (let i = 1; i <= 6; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...point(width * (0.85 - i * 0.12)) })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
-  }
-
-  async function toLastSlide(page: Page) {
-    for (let i = 1; i < 6; i++) {
-      await swipeLeft(page)
-      await expect.poll(async () => (await current(page)).shown).toBe(i)
-    }
-  }
-
-  async function openGuide(page: Page, boot: (opts: { route: string }) => Promise<void>) {
-    await boot({ route: HALL })
-    await parts.mount(page, 'guidePage', { show: false })
-    await expect(guide(page)).toHaveCount(0)
-    await parts.setProps(page, { show: true })
-    await expect(guide(page)).toBeVisible()
-  }
-
-  const stored = (page: Page) => page.evaluate(() => localStorage.getItem('showGuide'))
-
-  test('covers the screen and shows the five pictures, then the group slide, swiped in order', async ({
-    page,
-    boot,
-  }) => {
-    await openGuide(page, boot)
-    const box = (await guide(page).boundingBox())!
-    expect(box).toEqual({ x: 0, y: 0, ...page.viewportSize()! })
-    expect(await onTop(page, '.guide')).toBe(true)
-    for (let i = 0; i < 5; i++) {
-      if (i > 0) await swipeLeft(page)
-      await expect.poll(() => current(page)).toEqual({ shown: i, dot: i, picture: expect.stringMatching(PICTURES[i]) })
-      const img = page.locator('.guide .van-swipe-item').nth(i).locator('img')
-      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
-      if (i === 0) await page.screenshot({ path: test.info().outputPath('guide-1.png') })
-    }
-    expect(
-      await page.locator('.guide .van-swipe__track').evaluate((el) => getComputedStyle(el).transitionDuration),
-    ).toBe('0.5s')
-
-    await swipeLeft(page)
-    await expect.poll(() => current(page)).toEqual({ shown: 5, dot: 5, picture: expect.stringMatching('wx-code.jpg') })
-    const last = page.locator('.guide__slide--end')
-    await expect(last.locator('.guide__lead')).toHaveText('介绍完毕，我现在可以')
-    expect(await last.locator('.guide__lead').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(233, 59, 61)')
-    await expect(last.locator('.guide__sub')).toHaveText('立马进群，让客服带我赚钱+省钱')
-    const code = last.getByRole('img', { name: '进群二维码' })
-    await expect.poll(() => code.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
-    await expect(last.getByRole('button')).toHaveText(['保存图片，微信扫一扫进群', '歇一歇，晚点再说'])
-    await page.screenshot({ path: test.info().outputPath('guide-6.png') })
-
-    // There is no way past the last slide, and nothing else closes the guide.
-    await swipeLeft(page)
-    await expect.poll(async () => (await current(page)).shown).toBe(5)
-    expect(await parts.events(page)).toEqual([])
-  })
-
-  test('"歇一歇，晚点再说" stores showGuide and closes; opened again it starts at slide 1', async ({ page, boot }) => {
-    await openGuide(page, boot)
-    await toLastSlide(page)
-    expect(await stored(page)).toBeNull()
-    await page.getByRole('button', { name: '歇一歇，晚点再说' }).tap()
-    await expect(guide(page)).toHaveCount(0)
-    expect(await stored(page)).toBe('"true"')
-    expect(await parts.events(page)).toEqual([{ event: 'update:show', args: [false] }])
-
-    await parts.setProps(page, { show: true })
-    await expect.poll(() => current(page)).toEqual({ shown: 0, dot: 0, picture: expect.stringMatching(PICTURES[0]) })
-  })
-
-  test('the save downloads the group picture, keeps it in the file store, names the path and closes', async ({
-    page,
-    boot,
-  }) => {
-    const downloads: string[] = []
-    page.on('request', (r) => r.url().includes('wx-group.jpg') && downloads.push(new URL(r.url()).pathname))
-    await openGuide(page, boot)
-    await toLastSlide(page)
-    await page.getByRole('button', { name: '保存图片，微信扫一扫进群' }).tap()
-    await expect(guide(page)).toHaveCount(0)
-    expect(downloads).toEqual(['/res/QMT_Res/v2/wx-group.jpg'])
-    const { savedFiles, albumSaved } = await hostState(page)
-    expect(albumSaved).toEqual([])
-    expect(savedFiles).toHaveLength(1)
-    await expect(toast(page)).toHaveText(`文件已保存到：${savedFiles[0]}`)
-    await page.screenshot({ path: test.info().outputPath('guide-saved.png') })
-    // What was kept is the picture the resource host served.
-    const kept = await page.evaluate((path) => window.__host!.fileSize(path), savedFiles[0] as string)
-    const served = (await (await page.request.get('/res/QMT_Res/v2/wx-group.jpg')).body()).length
-    expect(kept).toBe(served)
-    expect(await stored(page)).toBe('"true"')
-    expect(await parts.events(page)).toEqual([{ event: 'update:show', args: [false] }])
-  })
-
-  for (const [how, answer] of [
-    ['answered with HTTP 404', { status: 404, body: 'not found' }],
-    ['that fails on the network', null],
-  ] as const) {
-    test(`a group picture download ${how} does nothing visible; the guide stays on slide 6`, async ({ page, boot }) => {
-      await page.route('**/QMT_Res/v2/wx-group.jpg', (route) => (answer ? route.fulfill(answer) : route.abort()))
-      await openGuide(page, boot)
-      await toLastSlide(page)
-      await page.getByRole('button', { name: '保存图片，微信扫一扫进群' }).tap()
-      await page.waitForTimeout(500)
-      await expect(guide(page)).toBeVisible()
-      expect((await current(page)).shown).toBe(5)
-      await expect(toast(page)).toHaveCount(0)
-      expect((await hostState(page)).savedFiles).toEqual([])
-      expect(await stored(page)).toBeNull()
-      expect(await parts.events(page)).toEqual([])
-    })
-  }
-
-  test('a group QR code that fails to load leaves the texts and both buttons', async ({ page, boot }) => {
-    await page.route('**/QMT_Res/v2/wx-code.jpg', (route) => route.fulfill({ status: 404, body: '' }))
-    await openGuide(page, boot)
-    await toLastSlide(page)
-    await expect(page.locator('.guide__code')).toHaveCount(0)
-    await expect(page.locator('.guide__lead')).toBeVisible()
-    await expect(page.locator('.guide__slide--end').getByRole('button')).toHaveText([
-      '保存图片，微信扫一扫进群',
-      '歇一歇，晚点再说',
-    ])
-  })
-})
-
 test.describe('dialogs over dialogs', () => {
   const confirmBox = (page: Page) => page.locator('.accept-confirm')
   const card = (page: Page) => page.locator('.tips-modal')
@@ -618,11 +470,6 @@ test.describe('each dialog open passes the accessibility check', () => {
         await page.getByRole('button', { name: '可提现余额' }).tap()
       },
       shown: (page) => expect(page.getByRole('tooltip')).toHaveText('提现后1至3个工作日到账'),
-    },
-    {
-      name: 'guidePage',
-      mount: (page) => parts.mount(page, 'guidePage', { show: true }),
-      shown: (page) => expect(page.getByRole('dialog', { name: '新手引导' })).toBeVisible(),
     },
   ]
 

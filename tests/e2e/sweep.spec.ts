@@ -13,7 +13,8 @@ const payloads: [string, unknown][] = [
 ]
 
 /** The list placeholder's loading state, the kit's loading toast and the load-more control's spinner. */
-const SPINNERS = '.loading[data-state="0"]:visible, .van-toast:visible .van-loading, .load-more-bar:visible .van-loading'
+const SPINNERS =
+  '.loading[data-state="0"]:visible, .van-toast:visible .van-loading, .load-more-bar:visible .van-loading'
 /** How long a screen may show a spinner when every answer has come at once. */
 const SPINNER_LIMIT_MS = 5000
 

@@ -8,8 +8,8 @@ const { taskReader } = await import('@/api/records/task')
 const { acceptanceReader } = await import('@/api/records/small-task')
 const { memberReader, kvdVipReader } = await import('@/api/records/member')
 const { appConfigReader } = await import('@/api/records/app-config')
-const { getIpArea } = await import('@/api/member')
-const { applyTask } = await import('@/api/member-task')
+const { getIpArea, getUserInfo, phoneCodeLogin } = await import('@/api/member')
+const { applyTask, taskCenter } = await import('@/api/member-task')
 
 const REFUSED = Symbol('refused')
 function read(schema: v.GenericSchema, value: unknown): unknown {
@@ -151,8 +151,36 @@ describe('the member record', () => {
     ['a balance in yuan', { amount: '128.50' }, REFUSED],
     ['a gender that is not a number', { gender: '男' }, REFUSED],
     ['no record at all', null, REFUSED],
+    // Read as a record, a list would be a member with every field missing.
+    ['a list', [1, 2, 3], REFUSED],
   ])('%s', (_name, record, expected) => {
     expect(read(memberReader, record)).toEqual(expected)
+  })
+})
+
+describe('a page of a list', () => {
+  it.each([
+    ['rows and the page count', { count_page: '3', items: [] }, { count_page: 3, items: [] }],
+    ['no rows', { count_page: 0, items: null }, { count_page: 0, items: null }],
+    ['a count that is not a number', { count_page: 'x' }, { count_page: 0, items: [] }],
+    // A list where the page belongs is the wrong answer, not an empty page.
+    ['a list of numbers', [1, 2, 3], REFUSED],
+    ['a number', 7, REFUSED],
+    ['null', null, REFUSED],
+  ])('reads %s', (_name, D, expected) => {
+    expect(read(taskCenter.reader, D)).toEqual(expected)
+  })
+})
+
+describe('login answers', () => {
+  it.each([
+    ['the token', phoneCodeLogin.reader, { key: 'f3a9c2' }, { key: 'f3a9c2' }],
+    ['no token', phoneCodeLogin.reader, {}, REFUSED],
+    ['an empty token', phoneCodeLogin.reader, { key: '' }, REFUSED],
+    ['the Apple login token', getUserInfo.reader, { login_gid: 'f3a9c2' }, { login_gid: 'f3a9c2' }],
+    ['no Apple login token', getUserInfo.reader, { login_gid: null }, REFUSED],
+  ])('read %s', (_name, reader, D, expected) => {
+    expect(read(reader, D)).toEqual(expected)
   })
 })
 

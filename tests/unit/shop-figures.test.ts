@@ -27,8 +27,9 @@ describe('goods figures', () => {
     expect(priceAfterCoupon(g)).toBe(499)
     expect(rebate(g, share)).toBe(50.898)
     expect(selfBuySaving(g, share)).toBe(150.898)
-    expect([priceAfterCoupon(g), rebate(g, share), selfBuySaving(g, share), trialFundDeposit(g)].map((c) => toMoney(c)))
-      .toEqual([4.99, 0.51, 1.51, 4.99])
+    expect(
+      [priceAfterCoupon(g), rebate(g, share), selfBuySaving(g, share), trialFundDeposit(g)].map((c) => toMoney(c)),
+    ).toEqual([4.99, 0.51, 1.51, 4.99])
   })
 
   it('a goods in the compare state saves nothing on self-buy, but shows what buying later brings', () => {
@@ -41,8 +42,8 @@ describe('goods figures', () => {
     // 19.9 yuan × 100 is 1989.9999999999998 in floating point.
     expect(yuanToCents(19.9)).toBe(1990)
     expect(yuanToCents('129.90')).toBe(12990)
-    // An exact half cent of rebate rounds up when shown: 1010 × 100‰ × 50 % = 50.5 cents.
-    expect(toMoney(rebate(goods(1010, 0, 100), percent(50)))).toBe(0.51)
+    // 0.575 yuan of rebate is shown as 0.58: half a cent rounds up.
+    expect(toMoney(rebate(goods(1150, 0, 100), percent(50)))).toBe(0.58)
     expect(yuanToCents(undefined)).toBe(0)
     expect(yuanToCents('')).toBe(0)
   })
@@ -63,7 +64,12 @@ describe('goods figures', () => {
     ['a coupon equal to the price fits', [50, 30], 30, 1],
     ['no coupons', [], 30, 0],
   ])('jdCoupon picks %s', (_, discounts, price, index) => {
-    expect(jdCoupon(discounts.map((discount) => ({ discount })), price)).toBe(index)
+    expect(
+      jdCoupon(
+        discounts.map((discount) => ({ discount })),
+        price,
+      ),
+    ).toBe(index)
   })
 })
 
@@ -111,14 +117,23 @@ describe("the member's shop values", () => {
   it('a bind of "1" counts as authorised, any other value not', () => {
     const list = (bind: unknown) => readShopAccounts([{ platform: 2, pid: 'x', bind }])
     expect(isAuthorised(list('1'), 2)).toBe(true)
-    expect([0, 2, null, undefined, true].map((b) => isAuthorised(list(b), 2))).toEqual([false, false, false, false, false])
+    expect([0, 2, null, undefined, true].map((b) => isAuthorised(list(b), 2))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
   })
 })
 
 describe('the link inside a copied text', () => {
   it.each([
     ['【拼多多】维达抽纸 https://p.pinduoduo.com/Xk2pQ9wz, 快来一起拼', 'https://p.pinduoduo.com/Xk2pQ9wz'],
-    ['https://mobile.yangkeduo.com/goods.html?goods_id=392845117253.', 'https://mobile.yangkeduo.com/goods.html?goods_id=392845117253'],
+    [
+      'https://mobile.yangkeduo.com/goods.html?goods_id=392845117253.',
+      'https://mobile.yangkeduo.com/goods.html?goods_id=392845117253',
+    ],
     ['看看这个https://item.jd.com/100012043978.html！好价', 'https://item.jd.com/100012043978.html'],
     ['https://u.jd.com/aB3xYz9?!:,.;', 'https://u.jd.com/aB3xYz9'],
     ['https://item.m.jd.com/product/1.html?a=1&b=2#top 看', 'https://item.m.jd.com/product/1.html?a=1&b=2#top'],
@@ -133,7 +148,10 @@ describe('the link inside a copied text', () => {
 
 describe('the escape encoding of Taobao coupon links', () => {
   it.each([
-    ['https://uland.taobao.com/coupon/edetail?e=Ab+c&activityId=9', 'https%3A//uland.taobao.com/coupon/edetail%3Fe%3DAb+c%26activityId%3D9'],
+    [
+      'https://uland.taobao.com/coupon/edetail?e=Ab+c&activityId=9',
+      'https%3A//uland.taobao.com/coupon/edetail%3Fe%3DAb+c%26activityId%3D9',
+    ],
     ['@*_+-./', '@*_+-./'],
     ['a b~é', 'a%20b%7E%E9'],
     ['夏季', '%u590F%u5B63'],

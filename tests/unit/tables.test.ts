@@ -7,7 +7,7 @@ import { dirname, join, relative } from 'node:path'
 import { config, tableEntries, tableText, type CodeTable } from '@/config'
 import * as tables from '@/config/tables'
 import { appSettings, isRoute, routeEntry, routes, splitUrl } from '@/config/routes'
-import { hasScreen } from '@/config/screens'
+import { hasScreen } from '@/config/screen-table'
 import { taskFixtures } from '../../fake-service/fixtures/tasks'
 
 const root = process.cwd()
@@ -61,11 +61,13 @@ describe('the route table and the screens', () => {
 
   it('opens, for every route, its own screen or one that README lists as unbuilt, never both', () => {
     const unbuilt = unbuiltInReadme()
-    for (const path of routePaths) {
-      const built = existsSync(join(root, 'src', `${path}.vue`))
-      expect({ path, built, listed: unbuilt.includes(path) }).toEqual({ path, built, listed: !built })
-      expect(hasScreen(path)).toBe(built)
-    }
+    const state = routePaths.map((path) => ({
+      path,
+      built: existsSync(join(root, 'src', `${path}.vue`)),
+      loaded: hasScreen(path),
+      listed: unbuilt.includes(path),
+    }))
+    expect(state.filter((s) => s.built === s.listed || s.built !== s.loaded)).toEqual([])
     expect(unbuilt.filter((path) => !routePaths.includes(path))).toEqual([])
   })
 

@@ -29,6 +29,7 @@ export const salesTip = v.pipe(
 )
 
 /** A list that may be missing or null: empty then. */
+/* @__NO_SIDE_EFFECTS__ */
 function listOf<S extends v.GenericSchema>(item: S) {
   return v.pipe(
     v.optional(v.nullable(v.array(item)), []),

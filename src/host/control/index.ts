@@ -11,6 +11,12 @@ import { loginControl, loginStandin, type LoginInit } from './login-standin'
 import { INSTALLED_VERSION_KEY, phoneScript, scriptedPhone } from './phone'
 import { applyShopInit, plugInShopStandins, shopControl, type ShopInit } from './shop-standin'
 import { applyDeviceIdsInit, deviceIdsControl, plugInDeviceIdsStandins, type DeviceIdsInit } from './device-standin'
+import {
+  applyOutsideAppInit,
+  outsideAppControl,
+  plugInOutsideAppStandins,
+  type OutsideAppInit,
+} from './outside-app-standin'
 
 /*
  * The test control of the browser stand-ins, `window.__host`. Only development and test builds
@@ -34,6 +40,10 @@ export interface HostInit {
   shop?: ShopInit
   /** The privacy prompt and the device identifiers. */
   deviceIds?: DeviceIdsInit
+  /** The browser's user agent as the mobile web pages read it. */
+  userAgent?: string
+  /** The other apps the client hands addresses over to (Alipay). */
+  outsideApp?: OutsideAppInit
 }
 
 declare global {
@@ -53,9 +63,17 @@ const log = reactive({
   savedFiles: [] as string[],
   /** Addresses opened in the system browser, in order. */
   openedUrls: [] as string[],
+  /** Addresses the mobile web pages left for, in order. */
+  leftFor: [] as string[],
   failNextClipboardWrite: false,
   failNextAlbumSave: false,
+  failNextUpload: false,
+  failNextDownload: false,
+  /** Image previews opened, in order: the pictures and the index shown first. */
+  previews: [] as { urls: string[]; current: number }[],
 })
+/** Pictures chosen for the next album picks, first chosen first used. */
+const picks: File[] = []
 /** Everything the analytics client was asked, in order. */
 const analyticsCalls: AnalyticsCall[] = []
 /** The page stack's life-cycle steps, in order. */
@@ -69,10 +87,14 @@ function keep(entry: HostRecord): void {
       return void analyticsCalls.push(entry.call)
     case 'opened':
       return void log.openedUrls.push(entry.url)
+    case 'left':
+      return void log.leftFor.push(entry.url)
     case 'albumSaved':
       return void log.albumSaved.push(entry.path)
     case 'fileSaved':
       return void log.savedFiles.push(entry.path)
+    case 'preview':
+      return void log.previews.push({ urls: entry.urls, current: entry.current })
     case 'quit':
       return void log.quitCount++
     case 'restart':
@@ -80,7 +102,12 @@ function keep(entry: HostRecord): void {
   }
 }
 
-const faultFlags = { clipboardWrite: 'failNextClipboardWrite', albumSave: 'failNextAlbumSave' } as const
+const faultFlags = {
+  clipboardWrite: 'failNextClipboardWrite',
+  albumSave: 'failNextAlbumSave',
+  upload: 'failNextUpload',
+  download: 'failNextDownload',
+} as const
 
 function takeFault(fault: ScriptedFault): boolean {
   const flag = faultFlags[fault]
@@ -100,6 +127,7 @@ function applyInit(init: HostInit): void {
   if (init.deviceInfoFails !== undefined) phoneScript.deviceInfoFails = init.deviceInfoFails
   if (init.adIdPlugin !== undefined) phoneScript.adIdPlugin = init.adIdPlugin
   if (init.login) Object.assign(loginStandin, init.login)
+  if (init.userAgent !== undefined) standin.userAgent = init.userAgent
   // A package installed before a restart stays installed, as on the phone.
   const installed = sessionStorage.getItem(INSTALLED_VERSION_KEY)
   if (installed) standin.resourceVersion = installed
@@ -108,12 +136,14 @@ function applyInit(init: HostInit): void {
 /** Plugs the scripted phone and the recorder in, with the start values of `init`. */
 export function createControl(init: HostInit = {}) {
   applyInit(init)
-  installRecorder({ record: keep, takeFault })
+  installRecorder({ record: keep, takeFault, takePick: () => picks.shift() })
   plugInPhone(scriptedPhone)
   plugInShopStandins()
   applyShopInit(init.shop)
   plugInDeviceIdsStandins()
   applyDeviceIdsInit(init.deviceIds)
+  plugInOutsideAppStandins()
+  applyOutsideAppInit(init.outsideApp)
   return {
     /** The stand-ins' state and what they reported, as one snapshot. */
     get state() {
@@ -122,6 +152,9 @@ export function createControl(init: HostInit = {}) {
     analytics: analyticsCalls,
     setPlatform(p: PlatformName) {
       standin.platform = p
+    },
+    setUserAgent(userAgent: string) {
+      standin.userAgent = userAgent
     },
     setClipboard(text: string) {
       standin.clipboard = text
@@ -133,6 +166,21 @@ export function createControl(init: HostInit = {}) {
     failNextAlbumSave() {
       log.failNextAlbumSave = true
     },
+    /** The next picture upload gets no answer, as when the network drops. */
+    failNextUpload() {
+      log.failNextUpload = true
+    },
+    /** The next file download gets no answer. */
+    failNextDownload() {
+      log.failNextDownload = true
+    },
+    /** The picture the user picks at the next album pick, instead of the browser's file chooser. */
+    pickNext(file: { name: string; type: string; base64: string }) {
+      const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))
+      picks.push(new File([bytes], file.name, { type: file.type }))
+    },
+    /** The image previews opened so far, in order. */
+    previews: () => log.previews.map((p) => ({ urls: [...p.urls], current: p.current })),
     /** The size in bytes of a file the app holds (picked, downloaded or saved), or undefined. */
     fileSize: (path: string) => pickedFile(path)?.size,
     background: () => nav.enterBackground(),
@@ -173,6 +221,8 @@ export function createControl(init: HostInit = {}) {
     shop: shopControl,
     /** The privacy prompt and the device identifiers. */
     deviceIds: deviceIdsControl,
+    /** The other apps the client hands addresses over to. */
+    outsideApp: outsideAppControl,
   }
 }
 

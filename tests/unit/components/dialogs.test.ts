@@ -94,6 +94,7 @@ describe('tipsModal', () => {
     await link.trigger('click')
     await link.trigger('keydown', { key: 'Enter' })
     expect(h.push.mock.calls).toEqual(Array(2).fill(['/pages/v2/user/task-detail?id=12', { animation: true }]))
+    expect(w.emitted('open')).toHaveLength(2)
     expect(w.emitted()).not.toHaveProperty('update:state')
     expect(w.find('.tips-modal').exists()).toBe(true)
   })

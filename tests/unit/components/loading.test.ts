@@ -58,10 +58,13 @@ describe('loadMoreBar', () => {
     ['more', '上拉加载更多'],
     ['loading', '正在加载...'],
     ['noMore', '没有更多了'],
-  ] as const)('status %s reads %j and a tap raises clickLoadMore', async (status, text) => {
+  ] as const)('status %s reads %j and a tap, Enter or Space raises clickLoadMore', async (status, text) => {
     const w = mount(LoadMoreBar, { props: { status } })
     expect(w.text()).toBe(text)
+    expect(w.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
     await w.trigger('click')
-    expect(w.emitted('clickLoadMore')).toHaveLength(1)
+    await w.trigger('keydown', { key: 'Enter' })
+    await w.trigger('keydown', { key: ' ' })
+    expect(w.emitted('clickLoadMore')).toHaveLength(3)
   })
 })

@@ -101,6 +101,13 @@ describe('taskListCel', () => {
     await row({}).trigger('click')
     expect(push).toHaveBeenCalledWith('/pages/v2/user/task-detail?id=31')
   })
+
+  it('is a link a keyboard reaches and opens with Enter', async () => {
+    const r = row({})
+    expect(r.attributes()).toMatchObject({ role: 'link', tabindex: '0' })
+    await r.trigger('keydown', { key: 'Enter' })
+    expect(push).toHaveBeenCalledWith('/pages/v2/user/task-detail?id=31')
+  })
 })
 
 describe('tasksRecommendCel', () => {
@@ -128,9 +135,12 @@ describe('tasksRecommendCel', () => {
     expect(cell.findAll('.tag').map((t) => t.text())).toEqual(['APP拉新', '趣步'])
   })
 
-  it('a tap opens the accepted-task screen', async () => {
-    await grid(2)[1].trigger('click')
-    expect(push).toHaveBeenCalledWith('/pages/v2/user/task-detail?id=101')
+  it('a tap, or Enter on the focused cell, opens the accepted-task screen', async () => {
+    const cell = grid(2)[1]
+    expect(cell.attributes()).toMatchObject({ role: 'link', tabindex: '0' })
+    await cell.trigger('click')
+    await cell.trigger('keydown', { key: 'Enter' })
+    expect(push.mock.calls).toEqual(Array(2).fill(['/pages/v2/user/task-detail?id=101']))
   })
 })
 

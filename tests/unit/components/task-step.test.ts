@@ -105,8 +105,11 @@ describe('taskStep', () => {
     await buttons(w, '复制文字')[0].trigger('click')
     await buttons(w, '复制链接')[0].trigger('click')
     expect(write.mock.calls).toEqual([['KS8866LM'], ['https://www.kuaishou.com/new-reward']])
-    await w.find('.task-step__picture--qr').trigger('click')
-    expect(preview).toHaveBeenCalledWith(config.res_url + 'QMT_Res/task/qrcode.png')
+    const qr = w.find('.task-step__picture--qr')
+    expect(qr.attributes()).toMatchObject({ role: 'button', tabindex: '0', alt: '查看大图' })
+    await qr.trigger('click')
+    await qr.trigger('keydown', { key: 'Enter' })
+    expect(preview.mock.calls).toEqual(Array(2).fill([config.res_url + 'QMT_Res/task/qrcode.png']))
   })
 
   it('with an acceptance saves the downloaded QR picture to the album', async () => {

@@ -59,7 +59,6 @@ export interface Deferred<D> {
 
 const queues = new Map<string, Queued[]>()
 const recorded: RecordedCall[] = []
-let fallback: Settle = () => ({ ok: false, reason: 'transport', message: '' })
 
 const nameOf = (target: AnyAction | string) => (typeof target === 'string' ? target : target.name)
 
@@ -135,10 +134,6 @@ export const fakeApi = {
       fail: (reason, opts) => settleWith(failWith(reason, opts)),
     }
   },
-  /** What an unscripted call answers; a transport failure unless set. */
-  otherwise(settle: { ok: true; data: unknown } | { ok: false; reason: FailureReason; message?: string }): void {
-    fallback = settle.ok ? okWith(settle.data) : failWith(settle.reason, { message: settle.message })
-  },
   /** Every call made, in order. */
   get calls(): readonly RecordedCall[] {
     return recorded
@@ -152,7 +147,6 @@ export const fakeApi = {
   reset(): void {
     queues.clear()
     recorded.length = 0
-    fallback = failWith('transport')
   },
 }
 
@@ -166,7 +160,8 @@ export async function fakeCall<I, D>(act: Action<I, D>, data: I, opts: CallOptio
   })
   const list = queues.get(act.name)
   const next = list?.[0]
-  let settle = fallback
+  // Unscripted, nothing answers: as with no network.
+  let settle = failWith('transport')
   if (next && list) {
     if (--next.left <= 0) list.shift()
     settle = await next.settle
