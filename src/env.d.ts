@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_JD_DOWNLOAD_URL: string
   readonly VITE_PDD_LANDING_URL: string
   readonly VITE_TAOBAO_BRIDGE_ID: string
+  readonly VITE_ELEME_WAIMAI_MATERIAL_ID: string
+  readonly VITE_ELEME_FRESH_MATERIAL_ID: string
+  readonly VITE_WECHAT_DOWNLOAD_URL: string
 }
 
 interface ImportMeta {

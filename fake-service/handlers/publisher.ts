@@ -24,7 +24,7 @@ interface PublisherState {
   pendingAppeals: Record<number, number>
 }
 
-const publisher = defineState<PublisherState>('publisher', () => ({
+export const publisher = defineState<PublisherState>('publisher', () => ({
   tasks: seedOwnTasks(),
   services: seedTaskServices(),
   submissions: seedSubmissions(),

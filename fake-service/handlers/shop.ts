@@ -228,10 +228,17 @@ registerAction({
   auth: true,
   run(ctx) {
     const keyword = ctx.str('keyword') ?? ''
-    const found = JD_GOODS.filter((f) => f.links.includes(keyword)).map((f) =>
-      withPictures(ctx, f.goods, ['imageUrlList']),
-    )
-    return ctx.ok(JSON.stringify(found))
+    const skuIds = (ctx.str('skuIds') ?? '').split(',').filter((id) => id !== '')
+    const cid3 = ctx.str('cid3') ?? ''
+    let found: (typeof JD_GOODS)[number][]
+    if (skuIds.length > 0) found = JD_GOODS.filter((f) => skuIds.includes(String(f.goods.skuId)))
+    else if (cid3 !== '') {
+      // Goods of the same category, a page at a time.
+      const page = Math.max(1, ctx.num('pageId') ?? 1)
+      const size = Math.max(1, ctx.num('pageSize') ?? 20)
+      found = JD_GOODS.filter((f) => String(f.goods.cid3) === cid3).slice((page - 1) * size, page * size)
+    } else found = JD_GOODS.filter((f) => f.links.includes(keyword))
+    return ctx.ok(JSON.stringify(found.map((f) => withPictures(ctx, f.goods, ['imageUrlList']))))
   },
 })
 
@@ -243,7 +250,7 @@ registerAction({
     const material = ctx.str('materialId') ?? ''
     if (!ctx.str('unionId')) return ctx.fail(0, '联盟ID不能为空')
     if (ctx.str('positionId') !== String(ctx.member.account_id)) return ctx.fail(0, '推广位ID错误')
-    const fixture = JD_GOODS.find((f) => f.links.includes(material))
+    const fixture = JD_GOODS.find((f) => f.links.includes(material) || f.goods.materialUrl === material)
     if (!fixture) return ctx.fail(0, '该商品不在推广中')
     return ctx.ok(JSON.stringify({ shortUrl: `https://u.jd.com/${String(fixture.goods.skuId).slice(-7)}p` }))
   },
@@ -281,11 +288,16 @@ registerAction({
 registerAction({
   controller: 'TaoBao',
   action: 'CouponConvert',
-  auth: true,
+  // The shared goods page asks without a login, under the sharing member's relation id.
+  auth: false,
   run(ctx) {
     const goods = TAOBAO_GOODS.find((g) => g.goodsId === ctx.str('goods_id'))
-    const account = accountOf(ctx.member, TAOBAO)
-    if (!account || account.bind !== 1 || ctx.str('relation_id') !== account.pid) {
+    const relationId = ctx.str('relation_id')
+    const owners = ctx.member ? [ctx.member] : [...ctx.session.members.values()]
+    const account = owners
+      .map((member) => accountOf(member, TAOBAO))
+      .find((a) => a !== undefined && a.pid === relationId)
+    if (!account || account.bind !== 1 || relationId !== account.pid) {
       return ctx.fail(0, '渠道关系ID无效')
     }
     if (!goods) return ctx.fail(0, '商品不存在')

@@ -1,5 +1,6 @@
 import { registerAction } from '../registry.ts'
 import { FEED_ADZONE_ID, FEED_GOODS, FEED_MATERIAL_ID } from '../fixtures/taobao-feed.ts'
+import { SIMILAR_MATERIAL_ID, similarGoods } from './shop-lists.ts'
 
 // The Taobao goods feed. As the real service does, it passes the platform's answer on as JSON
 // text inside `D`, and it checks the platform request as the platform does: the app's ad zone
@@ -17,6 +18,9 @@ registerAction({
       request = value as Record<string, unknown>
     } catch {
       return ctx.fail(0, '参数错误')
+    }
+    if (request.adzone_id === FEED_ADZONE_ID && request.material_id === SIMILAR_MATERIAL_ID) {
+      return similarGoods(ctx, request)
     }
     if (request.adzone_id !== FEED_ADZONE_ID || request.material_id !== FEED_MATERIAL_ID) {
       return ctx.fail(0, '推广位或物料不存在')

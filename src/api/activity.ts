@@ -8,3 +8,9 @@ export const activityTaskComplete = action('Activity', 'ActivityTaskComplete', {
   read: ignored,
   success: numberOne,
 })
+
+/** Reports a share the share interface said was made; the same body for every target. */
+export const writeShare = action('Activity', 'WriteShare', {
+  input: input<{ type: 'friend'; content: '' }>(),
+  read: ignored,
+})

@@ -39,3 +39,12 @@ export const getServeExpireTime = action('AmountApi', 'GetServeExpireTime', {
   input: input<{ task_id: number; type: 2 | 3 }>(),
   read: text,
 })
+
+/**
+ * Buys from the member's balance: `type` 1 a publisher level (`param` 2 to 4), 2 the taker
+ * membership (`param` 2), 3 a refresh package (`param` its `quantity`). The service prices it.
+ */
+export const buyResourcePackage = action('AmountApi', 'BuyResourcePackage', {
+  input: input<{ type: 1 | 2 | 3; param: number }>(),
+  read: ignored,
+})

@@ -11,6 +11,8 @@ import { appealReader, chatRecordsReader } from './records/appeal'
 import { acceptedOrderReader } from './records/accepted-order'
 import { manuscriptReader, taskStateCountsReader, type BatchPassItem, type ReviewDecision } from './records/manuscript'
 import { publishedTaskReader } from './records/published-task'
+import { autoRefreshRuleReader, frequencyChoiceReader, type RefreshRuleBody } from './records/auto-refresh'
+import { bidRowReader } from './records/bid'
 
 const MEMBER_TASK = 'MemberTask'
 
@@ -292,4 +294,72 @@ export const refreshTask = action(MEMBER_TASK, 'RefreshTask', {
   input: input<{ task_id: number }>(),
   read: ignored,
   loading: '刷新中...',
+})
+
+/** A list that the service sends as null or the empty text when it has nothing in it. */
+function noneOrList<S extends v.GenericSchema>(item: S) {
+  return v.pipe(
+    v.union([v.array(item), v.null(), v.literal('')]),
+    v.transform((list) => (Array.isArray(list) ? list : [])),
+  )
+}
+
+/** The automatic refresh rules of one of the member's tasks, in the service's order, not paged. */
+export const getTaskAutoRefreshAll = action(MEMBER_TASK, 'GetTaskAutoRefreshAll', {
+  input: input<{ task_id: number }>(),
+  read: noneOrList(autoRefreshRuleReader),
+})
+
+export const getTaskAutoRefreshInfo = action(MEMBER_TASK, 'GetTaskAutoRefreshInfo', {
+  input: input<{ id: number; task_id: number }>(),
+  read: autoRefreshRuleReader,
+})
+
+/** Starts a stopped rule or stops a running one: the service knows which, no target state is sent. */
+export const writeEnableOrDisable = action(MEMBER_TASK, 'WriteEnableOrDisable', {
+  input: input<{ name: string; id: number; task_id: number }>(),
+  read: ignored,
+})
+
+export const delTaskAutoRefresh = action(MEMBER_TASK, 'DelTaskAutoRefresh', {
+  input: input<{ id: number; task_id: number }>(),
+  read: ignored,
+})
+
+/** The frequencies the service offers for a rule of this type between these two times. */
+export const getFrequencyList = action(MEMBER_TASK, 'GetFrequencyList', {
+  input: input<{ type: 1 | 2; start_time: string; end_time: string }>(),
+  read: noneOrList(frequencyChoiceReader),
+})
+
+export const writeTaskAutoRefresh = action(MEMBER_TASK, 'WriteTaskAutoRefresh', {
+  input: input<RefreshRuleBody>(),
+  read: ignored,
+  loading: '提交中...',
+})
+
+/** A change of a stopped rule: the rule's `id` comes after the fields of the rule. */
+export const updateTaskAutoRefresh = action(MEMBER_TASK, 'UpdateTaskAutoRefresh', {
+  input: input<RefreshRuleBody & { id: number }>(),
+  read: ignored,
+  loading: '提交中...',
+})
+
+/**
+ * The bids of one day (`date` YYYYMMDD) and bidding type (1 home-page places, 2 recommended
+ * places), highest first. `type` may be the query's text as the screen was opened with it.
+ */
+export const taskPriceCompetitionPage = pagedAction<
+  { date: string; type: number | string } & PageInput,
+  typeof bidRowReader
+>(MEMBER_TASK, 'TaskPriceCompetitionPage', bidRowReader)
+
+/**
+ * Bids for a promoted place: `amount` is yuan as the member typed it (the untouched default as the
+ * number 100), `info` the JSON text of the task. The service locks the amount and charges a winner.
+ */
+export const joinTaskPriceCompetition = action(MEMBER_TASK, 'JoinTaskPriceCompetition', {
+  input: input<{ type: 1 | 2; amount: number | string; info: string }>(),
+  read: ignored,
+  loading: '提交中...',
 })

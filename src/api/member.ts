@@ -130,3 +130,9 @@ export const cancellation = action(MEMBER, 'Cancellation', {
   input: input<Record<string, never>>(),
   read: ignored,
 })
+
+/** A short link of a long one; `D` is the short link, empty when none was made. */
+export const getShortUrls = action(MEMBER, 'GetShortUrls', {
+  input: input<{ url: string }>(),
+  read: text,
+})

@@ -1,6 +1,15 @@
 // Actions of the `Pdd` controller.
 import { action, input, numberOne } from './core'
+import { pagedAction, type PageInput } from './paged'
 import { ignored } from './readers'
+import { collectRowsReader, pddRecommendReader, type PddRecommendRequest } from './records/shop-lists'
+import { shoppingOrderReader, shoppingRewardReader } from './records/shopping-order'
+import {
+  allowSearchReader,
+  footprintCollectItemReader,
+  unitUrlReader,
+  type UnitUrlRequest,
+} from './records/save-tools'
 import {
   pddAuthorityUrlsReader,
   pddDetailReader,
@@ -62,3 +71,47 @@ export const delFootPrintCollect = action('Pdd', 'DelFootPrintCollect', {
   input: input<{ goods_id: string[]; type: 1 | 2 }>(),
   read: ignored,
 })
+
+/** Recommended goods: the hot list, or goods like one goods; one page per call. */
+export const recommendGoods = action('Pdd', 'RecommendGoods', {
+  input: input<{ json_param: JsonParam<PddRecommendRequest> }>(),
+  read: pddRecommendReader,
+})
+
+/** The member's collection rows of a goods; the goods is collected while there is one. */
+export const isCollect = action('Pdd', 'IsCollect', {
+  input: input<{ goods_id: string }>(),
+  read: collectRowsReader,
+})
+
+/** The member's shopping reward figures, in cents. */
+export const shoppingRewardStatic = action('Pdd', 'ShoppingRewardStatic', {
+  input: input<Record<string, never>>(),
+  read: shoppingRewardReader,
+})
+
+/** The member's rebate orders: `select` 0 all, 1 own, 2 friends'; `status` 0 all, else one state. */
+export const getShoppingOrder = pagedAction<{ select: number; status: number } & PageInput, typeof shoppingOrderReader>(
+  'Pdd',
+  'GetShoppingOrder',
+  shoppingOrderReader,
+)
+
+/** The service's search-word filter: `D` 1 lets the word be searched. */
+export const isAllowSearch = action('Pdd', 'IsAllowSearch', {
+  input: input<{ word: string }>(),
+  read: allowSearchReader,
+})
+
+/** The member's own short link of a pasted Pinduoduo link. */
+export const unitUrl = action('Pdd', 'UnitUrl', {
+  input: input<{ json_param: JsonParam<UnitUrlRequest> }>(),
+  read: unitUrlReader,
+})
+
+/** The member's collection (`type` 1) or footprints (`type` 2), a page at a time; `D` is an object. */
+export const getFootPrintCollect = pagedAction<{ type: 1 | 2 } & PageInput, typeof footprintCollectItemReader>(
+  'Pdd',
+  'GetFootPrintCollect',
+  footprintCollectItemReader,
+)

@@ -2,6 +2,8 @@
 import { action, input } from './core'
 import { feedAnswerReader } from './records/taobao-feed'
 import { plainText, taobaoCommandReader, taobaoCouponReader, taobaoGoodsInfoReader } from './records/shop'
+import { taobaoRankReader, type TaobaoRankRequest } from './records/shop-lists'
+import { activityInfoReader, passwordReader, taobaoOptionalReader } from './records/save-tools'
 
 /** What a pasted Taobao command or link stands for. */
 export const tpwdConvert = action('TaoBao', 'TpwdConvert', {
@@ -36,4 +38,28 @@ export const getTBOauthResult = action('TaoBao', 'GetTBOauthResult', {
 export const materialOptimus = action('TaoBao', 'MaterialOptimus', {
   input: input<{ json_param: string }>(),
   read: feedAnswerReader,
+})
+
+/** The Taobao hot list; of the controller `Taobao`, not `TaoBao`, and with plain fields. */
+export const rankList = action('Taobao', 'RankList', {
+  input: input<TaobaoRankRequest>(),
+  read: taobaoRankReader,
+})
+
+/** The Taobao keyword search; `json_param` is the JSON text of the platform request. */
+export const materialOptional = action('TaoBao', 'MaterialOptional', {
+  input: input<{ json_param: string }>(),
+  read: taobaoOptionalReader,
+})
+
+/** The Taobao command inside a text (`type` 9999); `D` is an object. */
+export const getPassWord = action('TaoBao', 'GetPassWord', {
+  input: input<{ share_password: string; type: 9999 }>(),
+  read: passwordReader,
+})
+
+/** An Ele.me activity's mini-program path and QR picture under the member's relation id. */
+export const activityInfo = action('TaoBao', 'ActivityInfo', {
+  input: input<{ json_param: string }>(),
+  read: activityInfoReader,
 })

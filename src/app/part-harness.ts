@@ -9,11 +9,10 @@ import {
   type ComponentOptions,
   type VNodeChild,
 } from 'vue'
-import TipsModal from '@/components/tips-modal/index.vue'
 import ModalDown from '@/components/modal-down/index.vue'
 import OnlineService from '@/components/online-service/index.vue'
-import TooltipPopup from '@/components/tooltip-popup/index.vue'
 import CodeOpen from '@/components/code-open/index.vue'
+import ShowAgreement from '@/pages/v2/user/components/show-agreement.vue'
 
 /*
  * Development and test builds only: a stage above the screens on which browser tests place one
@@ -21,11 +20,10 @@ import CodeOpen from '@/components/code-open/index.vue'
  */
 
 const PARTS = {
-  tipsModal: TipsModal,
   modalDown: ModalDown,
   onlineService: OnlineService,
-  tooltipPopup: TooltipPopup,
   codeOpen: CodeOpen,
+  ShowAgreement,
 } satisfies Record<string, Component>
 
 export type PartName = keyof typeof PARTS

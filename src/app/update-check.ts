@@ -5,7 +5,8 @@ import { host } from '@/host'
 import { appSettings } from '@/config/routes'
 import * as v from 'valibot'
 import { call } from '@/api/core'
-import { getSysConfig } from '@/api/member'
+import { jsonOrValue } from '@/api/readers'
+import { appConfigReader } from '@/api/records/app-config'
 import type { AppConfig, AppConfigBlock } from '@/api/records/app-config'
 import { $common } from '@/utils/common'
 import { globals } from './globals'
@@ -19,7 +20,7 @@ export type UpdatePlan =
 
 /** Reads `app_config` from the `D` of `GetSysConfig` (JSON text); undefined when it is unusable. */
 export function parseAppConfig(D: unknown): AppConfig | undefined {
-  const read = v.safeParse(getSysConfig.reader, D)
+  const read = v.safeParse(jsonOrValue(appConfigReader), D)
   return read.success ? read.output : undefined
 }
 
@@ -39,6 +40,8 @@ export function planUpdate(config: AppConfig, platform: string, installed: strin
 
 /** Asks the service for `app_config`; undefined when it does not answer with a usable one. */
 export async function loadAppConfig(): Promise<AppConfig | undefined> {
+  // The member controller's actions are a chunk of their own, loaded with the first call.
+  const { getSysConfig } = await import('@/api/member')
   const res = await call(getSysConfig, { name: 'app_config' })
   return res.ok ? res.data : undefined
 }

@@ -115,7 +115,8 @@ async function writeDevice(): Promise<void> {
   if (res.ok) console.log('写入信息成功！')
 }
 
-const isAndroid = () => globals.platform === 'android' || globals.platform === 'Android'
+/** The platform's name comes in either case. */
+export const isAndroid = () => globals.platform === 'android' || globals.platform === 'Android'
 
 /**
  * Stores the identifiers not stored yet and reports the device. The IMEI and the OAID answer

@@ -80,6 +80,11 @@ export interface PagedList<Q extends PageInput, Item> {
   pullDownRefresh(): void
 }
 
+/** What `<PagedList>` shows of a list: any list with these, paged by `count_page` or otherwise. */
+export type PagedListView<Item> = Pick<PagedList<PageInput, Item>, 'state' | 'status' | 'pageCount' | 'loadNext'> & {
+  items: Readonly<Ref<readonly Item[]>>
+}
+
 /**
  * The paged-list state and verbs of one list screen. Call it in the screen's setup: it asks for
  * page 1 in the screen's load step (unless `loadOnLoad` is false), registers the reach-bottom and

@@ -63,6 +63,12 @@ export interface Settings {
   readonly pddLandingUrl: string
   /** The id under which the app host gives the Taobao shop-app plug-in. */
   readonly taobaoBridgeId: string
+  /** The material id of the Ele.me takeaway red-packet activity at the Taobao affiliate programme. */
+  readonly elemeWaimaiMaterialId: string
+  /** The material id of the Ele.me fruit-and-vegetable market activity. */
+  readonly elemeFreshMaterialId: string
+  /** The messaging app's download site, offered when the messaging app is missing. */
+  readonly wechatDownloadUrl: string
 }
 
 export const settings: Settings = Object.freeze({
@@ -85,6 +91,9 @@ export const settings: Settings = Object.freeze({
   jdDownloadUrl: env.VITE_JD_DOWNLOAD_URL ?? '',
   pddLandingUrl: env.VITE_PDD_LANDING_URL ?? '',
   taobaoBridgeId: env.VITE_TAOBAO_BRIDGE_ID ?? '',
+  elemeWaimaiMaterialId: env.VITE_ELEME_WAIMAI_MATERIAL_ID ?? '',
+  elemeFreshMaterialId: env.VITE_ELEME_FRESH_MATERIAL_ID ?? '',
+  wechatDownloadUrl: env.VITE_WECHAT_DOWNLOAD_URL ?? '',
 })
 
 /**

@@ -16,6 +16,9 @@ import { privacy } from './privacy'
 import { androidIds, deviceChecks } from './device-ids'
 import { outsideApps } from './outside-app'
 import { preview } from './preview'
+import { otherApps } from './other-apps'
+import { gallery, share } from './share'
+import { canvases, qrCodes } from './canvas'
 
 export type * from './types'
 
@@ -43,6 +46,11 @@ export const host = {
   deviceChecks,
   outsideApps,
   preview,
+  otherApps,
+  share,
+  gallery,
+  canvases,
+  qrCodes,
 }
 
 export type Host = typeof host

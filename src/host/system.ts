@@ -1,7 +1,7 @@
 import type { AppRuntime, SystemInfo, WebPage } from './types'
 import { tempFile } from './http'
 import { phone } from './providers'
-import { record } from './recorder'
+import { record, takeFault } from './recorder'
 import { standin } from './standin'
 
 const profiles = {
@@ -42,6 +42,24 @@ export const runtime: AppRuntime = {
   },
 }
 
+/** The older way in, for browsers without the Clipboard API or without its permission. */
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.append(area)
+  area.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
 export const web: WebPage = {
   href: () => location.href,
   userAgent: () => standin.userAgent || navigator.userAgent,
@@ -65,5 +83,15 @@ export const web: WebPage = {
         ? { ...state, url: state.url.split('?')[0] }
         : state
     history.replaceState(kept, '', location.pathname + (mark === -1 ? location.hash : location.hash.slice(0, mark)))
+  },
+  async copy(text) {
+    if (takeFault('clipboardWrite')) return false
+    try {
+      await navigator.clipboard.writeText(text)
+    } catch {
+      if (!copyBySelection(text)) return false
+    }
+    standin.clipboard = text
+    return true
   },
 }

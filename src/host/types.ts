@@ -149,6 +149,8 @@ export interface WebPage {
    * sends no referrer with the page's later requests.
    */
   forgetQuery(): void
+  /** Puts a text on the browser's clipboard; false when the browser refuses. */
+  copy(text: string): Promise<boolean>
 }
 
 export interface PickedImage {
@@ -352,4 +354,65 @@ export interface AndroidIdentifiers {
 export interface DeviceChecks {
   isEmulator(): Promise<boolean>
   isRooted(): Promise<boolean>
+}
+
+/** Apps the takeaway offers go to: the Meituan app and the messaging app (WeChat). */
+export type OtherApp = 'meituan' | 'wechat'
+
+export interface OtherApps {
+  /** Whether the app is installed (by its Android package, or its URL scheme on iOS). */
+  installed(app: OtherApp): boolean
+  /** Opens a link of the app's own URL scheme in the installed app; anything else is refused (false). */
+  open(app: OtherApp, link: string): boolean
+}
+
+/** A picture shared to the messaging app (a chat or the timeline) or to QQ. */
+export interface PictureShare {
+  provider: 'weixin' | 'qq'
+  /** The messaging app's scene; none for QQ. */
+  scene?: 'WXSceneSession' | 'WXSceneTimeline'
+  /** A local picture file. */
+  imageUrl: string
+}
+
+/** The phone's share interface. Each operation rejects with the interface's own failure report. */
+export interface ShareService {
+  shareImage(opts: PictureShare): Promise<void>
+  /** The system share sheet with several pictures. */
+  systemShare(opts: { imageUrls: readonly string[] }): Promise<void>
+  /** Launches a mini program inside the messaging app at a path, in its released version (type 0). */
+  launchMiniProgram(opts: { id: string; path: string; type: 0 }): Promise<void>
+}
+
+/** The system gallery, from which the system share sheet takes pictures. */
+export interface Gallery {
+  /** Saves a local picture into the gallery; gives its path there. Rejects when it cannot. */
+  save(path: string): Promise<string>
+}
+
+/** The drawing operations posters use, as the 2D canvas names them. */
+export type PosterContext = Pick<
+  CanvasRenderingContext2D,
+  'fillStyle' | 'strokeStyle' | 'lineWidth' | 'font' | 'textBaseline'
+> &
+  Pick<CanvasRenderingContext2D, 'fillRect' | 'fillText' | 'measureText' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'> & {
+    drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void
+  }
+
+/** An off-screen drawing surface in device px. */
+export interface PosterCanvas {
+  readonly ctx: PosterContext
+  /** Exports the drawing to a temporary picture file; rejects with the host's failure report. */
+  export(): Promise<string>
+}
+
+export interface Canvases {
+  create(width: number, height: number): PosterCanvas
+  /** A picture ready to draw; rejects when it cannot be loaded. */
+  loadImage(path: string): Promise<CanvasImageSource>
+}
+
+/** The QR code generator: a text to a square picture of `size` px, as a local address. */
+export interface QrCodes {
+  create(text: string, size: number): Promise<string>
 }

@@ -2,11 +2,7 @@ import { defineStore } from 'pinia'
 import { host } from '@/host'
 import { config } from '@/config'
 import { call } from '@/api/core'
-import { getIpArea, getMemberData, getSysConfigValue } from '@/api/member'
-import { getTaskType, unReadNotifyCount } from '@/api/member-task'
-import { getAmountType, type AmountTypeKind } from '@/api/amount-api'
-import { activityTaskComplete } from '@/api/activity'
-import { pidQueryOrGenerate } from '@/api/pdd'
+import type { AmountTypeKind } from '@/api/amount-api'
 import { asCents } from '@/api/readers'
 import { hasToken } from '@/api/session'
 import { storageKeys } from '@/config/storage-keys'
@@ -42,6 +38,15 @@ export function defaultMember(): Member {
 }
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
+
+// The controller modules that hold many screens' actions are loaded when the store first needs
+// them: a module shared with lazily loaded screens would otherwise bring every action of its
+// controller into the first screen's code.
+const memberApi = () => import('@/api/member')
+const memberTaskApi = () => import('@/api/member-task')
+const amountApi = () => import('@/api/amount-api')
+const activityApi = () => import('@/api/activity')
+const pddApi = () => import('@/api/pdd')
 
 // Identical loads under way share one request: screens and the launch step ask for the same
 // record at once (opening a screen right after launch), and one answer serves them all.
@@ -132,16 +137,16 @@ export const useStore = defineStore('app', {
 
     getMemberData() {
       return shared('member', async () => {
-        const pid = await call(pidQueryOrGenerate, {})
+        const pid = await call((await pddApi()).pidQueryOrGenerate, {})
         if (!pid.ok) return
-        const res = await call(getMemberData, {})
+        const res = await call((await memberApi()).getMemberData, {})
         if (res.ok) this.SET_MEMBER_DATA(res.data)
       })
     },
     getArea() {
       // A success whose `D` lacks `area` is unreadable and leaves the mode as it was.
       return shared('area', async () => {
-        const res = await call(getIpArea, {})
+        const res = await call((await memberApi()).getIpArea, {})
         if (res.ok) this.SET_AREA(res.data.area)
       })
     },
@@ -151,7 +156,7 @@ export const useStore = defineStore('app', {
         return Promise.resolve()
       }
       return shared('msg', async () => {
-        const res = await call(unReadNotifyCount, {})
+        const res = await call((await memberTaskApi()).unReadNotifyCount, {})
         if (res.ok) this.SET_MSG_NUM(res.data.count)
       })
     },
@@ -160,7 +165,7 @@ export const useStore = defineStore('app', {
     },
     getTaskType() {
       return shared('task-type', async () => {
-        const res = await call(getTaskType, { type: 0 })
+        const res = await call((await memberTaskApi()).getTaskType, { type: 0 })
         if (!res.ok) return
         const map: Record<number, string> = {}
         for (const row of res.data) map[row.id] = row.text
@@ -173,7 +178,7 @@ export const useStore = defineStore('app', {
     },
     getAmountType(kind: AmountTypeKind) {
       return shared(`amount-type:${kind}`, async () => {
-        const res = await call(getAmountType, { type: kind })
+        const res = await call((await amountApi()).getAmountType, { type: kind })
         if (!res.ok) return
         const map: Record<string, string> = {}
         for (const row of res.data) map[String(row.id)] = row.name
@@ -183,12 +188,12 @@ export const useStore = defineStore('app', {
       })
     },
     async taskComplete(name: string) {
-      const res = await call(activityTaskComplete, { name })
+      const res = await call((await activityApi()).activityTaskComplete, { name })
       if (res.ok) console.log('activity step reported', name)
     },
     getConfig() {
       return shared('kvd-vip', async () => {
-        const res = await call(getSysConfigValue, { name: 'kvd_vip' })
+        const res = await call((await memberApi()).getSysConfigValue, { name: 'kvd_vip' })
         if (!res.ok) return
         this.SET_FD_VIP(res.data.fd_vip)
         this.SET_ZD_VIP(res.data.zd_vip)

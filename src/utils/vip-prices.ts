@@ -2,7 +2,7 @@
 // stays in cents (a share of a price may have a fraction of a cent) until a screen formats it;
 // the arithmetic is done on decimals so a rate never turns 85 % of a price into 84.99….
 import Big from 'big.js'
-import type { FdVipLevel, RefreshPackage } from '@/types/member'
+import type { FdVipLevel } from '@/types/member'
 
 /**
  * The member's own publisher row: the row at position level − 1. Rows stand in level order and
@@ -22,7 +22,7 @@ export function speedyPrice(fast: number, row: Pick<FdVipLevel, 'fast_examine'>)
 }
 
 /** A refresh package for a publisher of the row's level, cents: `price` × `refresh_rate` / 100. */
-export function packagePrice(pkg: Pick<RefreshPackage, 'price'>, row: Pick<FdVipLevel, 'refresh_rate'>): number {
+export function packagePrice(pkg: { price: number }, row: Pick<FdVipLevel, 'refresh_rate'>): number {
   return percentOf(pkg.price, row.refresh_rate)
 }
 

@@ -352,6 +352,11 @@ test.describe('the actions', () => {
     await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText('私信')
     await expect(topScreen(page).getByRole('button', { name: '申诉操作' })).toHaveCount(0)
     await expect(panel(page)).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('letters.png') })
     await expectAccessible(page, 'private letters, loading')
+    const events = await page.evaluate(() =>
+      window.__host!.analytics.filter((c) => c.kind === 'track' && c.args[0] === '进入任务申诉页面'),
+    )
+    expect(events).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { MountOptions, PartEvent, PartName } from '../../src/app/part-harness.ts'
-import { test, expect, stack } from './fixtures'
+import { test, expect } from './fixtures'
 import { expectAccessible } from './support/axe'
 
 // The shared dialogs that no built screen places yet are put on the parts' stage (`window.__parts`)
@@ -8,9 +8,11 @@ import { expectAccessible } from './support/axe'
 // first-run guide is tested on the home page, which places it.
 
 const HALL = '/pages/v2/task/index'
-const TASK_DETAIL = '/pages/v2/user/task-detail?id=3105'
-/** A screen drawn by shared parts alone: the placeholder of a screen not built yet. */
-const PLAIN = '/pages/v2/user/oaid'
+/**
+ * A plain screen to open the dialogs over, for the accessibility check of the whole page: while its
+ * own screen is not built it is the placeholder screen, drawn by shared parts alone.
+ */
+const PLAIN = '/pages/v2/game/gyjl-detail'
 
 const parts = {
   mount: (page: Page, name: PartName, props: Record<string, unknown> = {}, options: MountOptions = {}) =>
@@ -20,7 +22,6 @@ const parts = {
 }
 
 const toast = (page: Page) => page.locator('.host-toast')
-const hostState = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(window.__host!.state)))
 
 /** A tap on the mask away from the dialog's box: the top left corner of the screen. */
 const tapMask = (page: Page) => page.touchscreen.tap(8, 8)
@@ -34,74 +35,6 @@ async function onTop(page: Page, selector: string): Promise<boolean> {
     return !!hit && el.contains(hit)
   }, selector)
 }
-
-test.describe('tipsModal', () => {
-  const card = (page: Page) => page.locator('.tips-modal')
-
-  const cases = [
-    { state: 1, title: '', heading: '操作失败', picture: 'tips-fail.png', confirm: false },
-    { state: 2, title: '', heading: '操作成功', picture: 'tips-success.png', confirm: true },
-    { state: 2, title: '接手成功', heading: '接手成功', picture: 'tips-success.png', confirm: true },
-  ]
-  for (const c of cases) {
-    test(`state ${c.state} titled "${c.title}": shows "${c.heading}", ignores the mask, closes with confirm ${c.confirm}`, async ({
-      page,
-      boot,
-    }) => {
-      await boot({ route: HALL })
-      await parts.mount(page, 'tipsModal', { state: 0, title: c.title, content: '请在30分钟内提交任务截图' })
-      await expect(card(page)).toHaveCount(0)
-
-      await parts.setProps(page, { state: c.state })
-      await expect(card(page)).toBeVisible()
-      await expect(page.getByRole('dialog', { name: c.heading })).toBeVisible()
-      await expect(card(page).locator('.tips-modal__title')).toHaveText(c.heading)
-      await expect(card(page).locator('.tips-modal__content')).toHaveText('请在30分钟内提交任务截图')
-      await expect(card(page)).not.toContainText('去完成')
-      // Its picture is one the app really ships, and the card covers the screen's bars and tab bar.
-      const picture = await card(page)
-        .locator('.tips-modal__card')
-        .evaluate((el) => getComputedStyle(el).backgroundImage)
-      expect(picture).toContain(c.picture)
-      expect((await page.request.get(`/static/v2/images/modal/${c.picture}`)).status()).toBe(200)
-      expect(await onTop(page, '.tips-modal__card')).toBe(true)
-      expect(await onTop(page, '.tips-modal__close')).toBe(true)
-      await page.screenshot({ path: test.info().outputPath(`tips-modal-${c.state}-${c.heading}.png`) })
-
-      await tapMask(page)
-      await expect(card(page)).toBeVisible()
-      expect(await parts.events(page)).toEqual([])
-
-      await card(page).getByRole('button', { name: '关闭' }).tap()
-      await expect(card(page)).toBeHidden()
-      expect(await parts.events(page)).toEqual([
-        { event: 'update:state', args: [0] },
-        { event: 'confirm', args: [c.confirm] },
-      ])
-    })
-  }
-
-  test('"去完成" opens its route over the screen and the card stays open', async ({ page, boot }) => {
-    await boot({ route: HALL })
-    await parts.mount(page, 'tipsModal', { state: 2, content: '已为你接手任务', url: TASK_DETAIL })
-    await expect(page.locator('.tips-modal__content')).toHaveText('已为你接手任务去完成')
-    await page.getByRole('link', { name: '去完成' }).tap()
-    await expect.poll(() => stack(page)).toEqual([HALL, TASK_DETAIL])
-    await expect(page.locator('.tips-modal')).toBeVisible()
-    // The host hears that the link was followed; the card is not closed.
-    expect(await parts.events(page)).toEqual([{ event: 'open', args: [] }])
-  })
-
-  test('"去完成" with a route outside the route table goes nowhere and the card stays open', async ({ page, boot }) => {
-    await boot({ route: HALL })
-    await parts.mount(page, 'tipsModal', { state: 1, content: '接手失败', url: '/pages/v2/nowhere/at-all' })
-    await page.getByRole('link', { name: '去完成' }).tap()
-    await expect(page.locator('.tips-modal')).toBeVisible()
-    expect(await stack(page)).toEqual([HALL])
-    // Only the host's notice that the link was followed: the card is not closed.
-    expect(await parts.events(page)).toEqual([{ event: 'open', args: [] }])
-  })
-})
 
 test.describe('modalDown', () => {
   const sheet = (page: Page) => page.locator('.modal-down__sheet')
@@ -260,138 +193,58 @@ test.describe('modalDown', () => {
   }
 })
 
-test.describe('onlineService', () => {
-  const dialog = (page: Page) => page.locator('.online-service')
-  const CARDS = [
-    {
-      type: 1,
-      heading: '保存二维码到相册，使用微信扫此二维码添加您的专属助理~',
-      caption: '微信扫码领取你的专属助理',
-      picture: '/static/v2/images/user/user-index-12.jpg',
-      other: '订阅号',
-    },
-    {
-      type: 2,
-      heading: '更多活动资讯，平台爆款，省钱赚钱线报请关注栗米米订阅号',
-      caption: '微信扫码关注栗米米订阅号',
-      picture: '/static/v2/images/user/user-index-14.png',
-      other: '专属助理',
-    },
-  ]
+test.describe('ShowAgreement', () => {
+  const dialog = (page: Page) => page.locator('.show-agreement__dialog')
 
-  for (const c of CARDS) {
-    test(`type ${c.type} shows its card only and saves its picture to the album`, async ({ page, boot }) => {
-      await boot({ route: HALL })
-      await parts.mount(page, 'onlineService', { isShow: false, type: c.type })
-      await expect(dialog(page)).toHaveCount(0)
-      await parts.setProps(page, { isShow: true })
-      await expect(dialog(page)).toBeVisible()
-      await expect(page.getByRole('dialog', { name: c.heading })).toBeVisible()
-      await expect(dialog(page).locator('.online-service__heading')).toHaveText(c.heading)
-      await expect(dialog(page).locator('.online-service__caption')).toHaveText(c.caption)
-      await expect(dialog(page)).not.toContainText(c.other)
-      const qr = dialog(page).getByRole('img', { name: '二维码' })
-      await expect(qr).toHaveAttribute('src', c.picture)
-      await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-      expect(await onTop(page, '.online-service__box')).toBe(true)
-      await page.screenshot({ path: test.info().outputPath(`online-service-${c.type}.png`) })
+  test('below the top bar, between side margins, named by its title; a long text scrolls inside', async ({
+    page,
+    boot,
+  }) => {
+    await boot({ route: PLAIN })
+    const bar = (await page.locator('.page-frame:visible .app-bar').boundingBox())!
+    await parts.mount(page, 'ShowAgreement', { isShow: true, type: 1 })
+    await expect(page.getByRole('dialog', { name: '用户服务协议' })).toBeVisible()
+    await expect(dialog(page).locator('.show-agreement__name')).toHaveText('栗米米用户服务协议')
+    await expect.poll(() => dialog(page).evaluate((el) => el.getAnimations().length)).toBe(0)
+    const box = (await dialog(page).boundingBox())!
+    const vp = page.viewportSize()!
+    expect(Math.round(box.y)).toBe(Math.round(bar.height + 20))
+    const margin = (vp.width * 40) / 750
+    expect(Math.abs(box.x - margin)).toBeLessThan(1)
+    expect(Math.abs(vp.width - (box.x + box.width) - margin)).toBeLessThan(1)
+    expect(box.y + box.height).toBeLessThanOrEqual(vp.height - 20 + 0.5)
+    expect(await onTop(page, '.show-agreement__dialog')).toBe(true)
+    await page.screenshot({ path: test.info().outputPath('show-agreement-1.png') })
+    await expectAccessible(page, 'agreement dialog')
 
-      await dialog(page).getByRole('button', { name: '保存到相册' }).tap()
-      await expect(toast(page)).toHaveText('保存成功！')
-      expect((await hostState(page)).albumSaved).toEqual([c.picture])
-      await expect(dialog(page)).toBeVisible()
-      expect(await parts.events(page)).toEqual([])
-    })
-  }
-
-  test('a refused album save says "保存失败~" and the dialog stays', async ({ page, boot }) => {
-    await boot({ route: HALL })
-    await parts.mount(page, 'onlineService', { isShow: true, type: 1 })
-    await page.evaluate(() => window.__host!.failNextAlbumSave())
-    await dialog(page).getByRole('button', { name: '保存到相册' }).tap()
-    await expect(toast(page)).toHaveText('保存失败~')
-    expect((await hostState(page)).albumSaved).toEqual([])
-    await expect(dialog(page)).toBeVisible()
+    // The longer privacy policy keeps within the same box and scrolls inside it.
+    await parts.setProps(page, { type: 2 })
+    await expect(page.getByRole('dialog', { name: '用户隐私政策协议' })).toBeVisible()
+    const body = dialog(page).locator('.show-agreement__body')
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    expect((await dialog(page).boundingBox())!.y).toBe(box.y)
     expect(await parts.events(page)).toEqual([])
   })
 
-  for (const [how, close] of [
-    ['the mask', tapMask],
+  for (const [how, tap] of [
+    ['its text', (page: Page) => page.locator('.show-agreement__paragraph').first().tap()],
     ['the close button', (page: Page) => dialog(page).getByRole('button', { name: '关闭' }).tap()],
+    ['the backdrop', tapMask],
   ] as const) {
-    test(`a tap on ${how} closes it with update:isShow false`, async ({ page, boot }) => {
-      await boot({ route: HALL })
-      await parts.mount(page, 'onlineService', { isShow: true, type: 2 })
-      await expect(dialog(page)).toBeVisible()
-      await close(page)
+    test(`a tap on ${how} asks to be hidden, once`, async ({ page, boot }) => {
+      await boot({ route: PLAIN })
+      await parts.mount(page, 'ShowAgreement', { isShow: true, type: 2 })
+      await expect(page.getByRole('dialog', { name: '用户隐私政策协议' })).toBeVisible()
+      await tap(page)
       await expect(dialog(page)).toBeHidden()
       expect(await parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
     })
   }
-
-  test('another type holds only the close button, which still closes it', async ({ page, boot }) => {
-    await boot({ route: HALL })
-    await parts.mount(page, 'onlineService', { isShow: true, type: 3 })
-    await expect(dialog(page).getByRole('button')).toHaveText([''])
-    await expect(dialog(page).locator('.online-service__card')).toHaveCount(0)
-    await dialog(page).getByRole('button', { name: '关闭' }).tap()
-    await expect(dialog(page)).toBeHidden()
-  })
-})
-
-test.describe('tooltipPopup', () => {
-  const LONG = '可提现余额为已到账的赏金与推广收益，提现申请提交后将在1至3个工作日内到账，请耐心等待'
-  const label = (page: Page) => page.locator('.tooltip-popup')
-  const bubble = (page: Page) => page.getByRole('tooltip')
-
-  for (const [seat, align] of [
-    ['popup-left', 'left'],
-    ['popup-right', 'right'],
-  ] as const) {
-    test(`${seat}: a tap on the label shows the bubble under it on that edge; a tap elsewhere hides it`, async ({
-      page,
-      boot,
-    }) => {
-      await boot({ route: HALL })
-      await parts.mount(page, 'tooltipPopup', { seat }, { align, slots: { default: '可提现余额 ⓘ', content: LONG } })
-      await expect(label(page)).toContainText('可提现余额')
-      await expect(bubble(page)).toBeHidden()
-
-      await label(page).tap()
-      await expect(bubble(page)).toBeVisible()
-      await expect(bubble(page)).toHaveText(LONG)
-      const l = (await label(page).boundingBox())!
-      const b = (await bubble(page).boundingBox())!
-      expect(b.y).toBeGreaterThanOrEqual(l.y + l.height)
-      expect(b.y).toBeLessThan(l.y + l.height + 20)
-      if (seat === 'popup-left') expect(Math.abs(b.x - l.x)).toBeLessThan(1)
-      else expect(Math.abs(b.x + b.width - (l.x + l.width))).toBeLessThan(1)
-      // At most 450 of the 750 design units wide: the long sentence wraps onto several lines.
-      expect(b.width).toBeLessThanOrEqual((page.viewportSize()!.width * 450) / 750 + 0.5)
-      expect(b.height).toBeGreaterThan(60)
-      expect(await bubble(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
-      expect(await onTop(page, '[role="tooltip"]')).toBe(true)
-      await page.screenshot({ path: test.info().outputPath(`tooltip-${seat}.png`) })
-
-      // Elsewhere: the strip above the hall's tabs, where a tap starts nothing of its own.
-      await page.touchscreen.tap(200, 12)
-      await expect(bubble(page)).toBeHidden()
-      expect(await stack(page)).toEqual([HALL])
-      expect(await parts.events(page)).toEqual([])
-    })
-  }
-
-  test('without a content slot the bubble carries the content text', async ({ page, boot }) => {
-    await boot({ route: HALL })
-    await parts.mount(page, 'tooltipPopup', { content: '充值的金额可用于发布任务' }, { slots: { default: '充值余额' } })
-    await label(page).tap()
-    await expect(bubble(page)).toHaveText('充值的金额可用于发布任务')
-  })
 })
 
 test.describe('dialogs over dialogs', () => {
   const confirmBox = (page: Page) => page.locator('.accept-confirm')
-  const card = (page: Page) => page.locator('.tips-modal')
+  const service = (page: Page) => page.locator('.online-service')
   /** The centre of an element's box, where a finger would tap it. */
   const centre = async (page: Page, selector: string) => {
     const box = (await page.locator(selector).boundingBox())!
@@ -408,20 +261,27 @@ test.describe('dialogs over dialogs', () => {
     await page.locator('.page-frame:visible .bar').getByText('点击报名').click()
     await expect(confirmBox(page)).toBeVisible()
 
-    await parts.mount(page, 'tipsModal', { state: 2, title: '接手成功', content: '请在30分钟内提交任务截图' })
-    await expect(page.getByRole('dialog', { name: '接手成功' })).toBeVisible()
-    expect(await onTop(page, '.tips-modal__card')).toBe(true)
+    await parts.mount(page, 'onlineService', { isShow: true, type: 1 })
+    const heading = '保存二维码到相册，使用微信扫此二维码添加您的专属助理~'
+    await expect(page.getByRole('dialog', { name: heading })).toBeVisible()
+    expect(await onTop(page, '.online-service__box')).toBe(true)
     expect(await onTop(page, '.accept-confirm__button--ok')).toBe(false)
     await page.screenshot({ path: test.info().outputPath('stacked.png') })
-    // A tap where the first dialog's button lies reaches the upper dialog's mask, and sends nothing.
+    // The upper dialog works...
+    await service(page).getByRole('button', { name: '保存到相册' }).tap()
+    await expect(toast(page)).toHaveText('保存成功！')
+    // ...and a tap where the first dialog's button lies reaches the upper dialog: nothing is accepted.
     const ok = await centre(page, '.accept-confirm__button--ok')
     await page.touchscreen.tap(ok.x, ok.y)
     await page.waitForTimeout(300)
     expect(await fake.requests('ApplyTask')).toHaveLength(0)
-    await expect(card(page)).toBeVisible()
+    await expect(service(page)).toBeVisible()
 
-    await card(page).getByRole('button', { name: '关闭' }).tap()
-    await expect(card(page)).toBeHidden()
+    await service(page).getByRole('button', { name: '关闭' }).tap()
+    await expect(service(page)).toBeHidden()
+    expect(await parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
+
+    await expect(confirmBox(page)).toBeVisible()
     expect(await onTop(page, '.accept-confirm__button--ok')).toBe(true)
     expect(await scrollLocked(page)).toBe(true)
     await confirmBox(page).getByText('取消').tap()
@@ -433,21 +293,6 @@ test.describe('dialogs over dialogs', () => {
 test.describe('each dialog open passes the accessibility check', () => {
   const cases: { name: string; mount: (page: Page) => Promise<unknown>; shown: (page: Page) => Promise<void> }[] = [
     {
-      name: 'tipsModal with a link',
-      mount: (page) => parts.mount(page, 'tipsModal', { state: 1, content: '接手失败', url: TASK_DETAIL }),
-      shown: (page) => expect(page.getByRole('dialog', { name: '操作失败' })).toBeVisible(),
-    },
-    {
-      name: 'onlineService',
-      mount: (page) => parts.mount(page, 'onlineService', { isShow: true, type: 2 }),
-      shown: (page) => expect(page.getByRole('img', { name: '二维码' })).toBeVisible(),
-    },
-    {
-      name: 'onlineService of another type',
-      mount: (page) => parts.mount(page, 'onlineService', { isShow: true, type: 3 }),
-      shown: (page) => expect(page.getByRole('dialog', { name: '在线客服' })).toBeVisible(),
-    },
-    {
       name: 'modalDown',
       mount: (page) =>
         parts.mount(
@@ -458,24 +303,11 @@ test.describe('each dialog open passes the accessibility check', () => {
         ),
       shown: (page) => expect(page.getByRole('dialog', { name: '设备限制' })).toBeVisible(),
     },
-    {
-      name: 'tooltipPopup',
-      mount: async (page) => {
-        await parts.mount(
-          page,
-          'tooltipPopup',
-          {},
-          { slots: { default: '可提现余额', content: '提现后1至3个工作日到账' } },
-        )
-        await page.getByRole('button', { name: '可提现余额' }).tap()
-      },
-      shown: (page) => expect(page.getByRole('tooltip')).toHaveText('提现后1至3个工作日到账'),
-    },
   ]
 
   test('the screen under them, alone', async ({ page, boot }) => {
     await boot({ route: PLAIN })
-    await expect(page.getByRole('heading', { level: 1, name: '广告标识' })).toBeVisible()
+    await expect(page.getByRole('heading', { level: 1, name: '游戏高佣区参与明细' })).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('plain.png') })
     await expectAccessible(page, 'a screen of shared parts')
   })

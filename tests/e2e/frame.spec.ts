@@ -121,11 +121,12 @@ test.describe('failures the request layer tells the user', () => {
       fake,
     }) => {
       await boot({ login: true, storage: { openid: 'wx-openid' } })
-      await fake.script({ action: 'GetMemberData', S, M: '登录超时', times: 3 })
+      // An action no screen asks for by itself, so the three answers go to the three calls below.
+      await fake.script({ action: 'GetUserInfo', S, M: '登录超时', times: 3 })
       const outs = await page.evaluate(() =>
         Promise.all(
           [1, 2, 3].map(() =>
-            window.__app!.utils.post('GetMemberData', {}).then(
+            window.__app!.utils.post('GetUserInfo', {}).then(
               () => 'ok',
               (e) => String(e),
             ),

@@ -867,6 +867,14 @@ test.describe('the privacy prompt', () => {
     expect(await page.evaluate(() => window.__host!.deviceIds.calls())).not.toContain('privacy.show')
   })
 
+  test('accepted: the copied-link flow runs on the very first showing, its part loaded on the way', async ({
+    boot,
+    fake,
+  }) => {
+    await bootHome(boot, { login: true, storage: { taobao: '￥AbC8dEf2Gh￥ 纯棉短袖T恤女' } })
+    await expect.poll(async () => (await fake.requests('TpwdConvert')).length, { timeout: 5000 }).toBe(1)
+  })
+
   test('before acceptance the copied-link flow does not run; after it, it does', async ({ page, boot, fake }) => {
     const copied = { taobao: '￥AbC8dEf2Gh￥ 纯棉短袖T恤女' }
     await bootHome(boot, { login: true, storage: copied, host: { deviceIds: { privacyAccepted: false } } })

@@ -87,7 +87,8 @@ test.describe('launch step', () => {
       fake,
     }) => {
       const sent = recordActions(page)
-      await boot({ platform: c.platform, login: true })
+      // A privacy prompt not yet accepted keeps the home page from writing the identifiers itself.
+      await boot({ platform: c.platform, login: true, host: { deviceIds: { privacyAccepted: false } } })
       expect(await sysValues(page)).toEqual(c.sys)
       expect((await launchValues(page)).windowHeight).toBe(page.viewportSize()!.height)
       expect(await stored(page, 'brand')).toBe(c.brand)
@@ -480,8 +481,10 @@ test.describe('return to the foreground in the browser', () => {
     fake,
   }) => {
     await boot({ route: '/pages/v2/user/index', login: true })
-    await expect.poll(async () => (await fake.requests('GetMemberData')).length).toBe(1)
+    await expect.poll(async () => (await fake.requests('GetMemberData')).length).toBeGreaterThan(0)
     await page.waitForTimeout(400)
+    // The 我的 page asks for the member on its showings too.
+    const loaded = (await fake.requests('GetMemberData')).length
     await setVisibility(page, 'hidden')
     await page.evaluate(() => window.__host!.setClipboard('https://item.jd.com/100012043978.html'))
     await setVisibility(page, 'visible')
@@ -491,7 +494,7 @@ test.describe('return to the foreground in the browser', () => {
       'app show',
       'show /pages/v2/user/index',
     ])
-    await expect.poll(async () => (await fake.requests('GetMemberData')).length).toBe(2)
+    await expect.poll(async () => (await fake.requests('GetMemberData')).length).toBeGreaterThan(loaded)
     await expect.poll(() => stored(page, 'jd')).toBe('https://item.jd.com/100012043978.html')
     await expect(toast(page)).toHaveText('已经将剪贴板内容粘贴到栗米米')
     expect(await page.evaluate(() => window.__host!.getClipboard())).toBe('')

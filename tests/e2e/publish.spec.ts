@@ -206,6 +206,7 @@ test.describe('the type choice', () => {
 test.describe('the publish form', () => {
   test('the minimums come from the draft type, else stay 3 yuan and 10 pieces', async ({ page, boot }) => {
     await openForm(page, boot, 9)
+    expect((await tracked(page)).filter((e) => e === '进入发布任务页面')).toHaveLength(1)
     await expect(field(page, '悬赏单价')).toHaveAttribute('placeholder', '最低出价0.5元')
     await expect(field(page, '悬赏数量')).toHaveAttribute('placeholder', '最少20单')
     await field(page, '悬赏单价').fill('0.49')
@@ -224,11 +225,7 @@ test.describe('the publish form', () => {
     await expect(field(page, '悬赏数量')).toHaveAttribute('placeholder', '最少10单')
   })
 
-  test('the checks refuse a draft in order, from empty to complete, and then publish the exact body', async ({
-    page,
-    boot,
-    fake,
-  }) => {
+  test('the checks refuse a draft in order, from empty to complete', async ({ page, boot, fake }) => {
     await openFormWith(page, boot, { type: 28 })
     const submit = form(page).getByText('申请发布')
     let last = ''
@@ -266,8 +263,23 @@ test.describe('the publish form', () => {
     await addStep(page, '任务链接', { link: 'https://www.example.com/s?id=1' })
     await refused('请添加收集验证步骤')
     expect(await fake.requests('CreateTask')).toHaveLength(0)
-
     await addStep(page, '收集信息', { describe: '填写注册昵称' })
+    await submit.click()
+    await expect(modal(page)).toContainText('任务发布成功!')
+    expect(await fake.requests('CreateTask')).toHaveLength(1)
+  })
+
+  test('every control writes the draft, and the body goes out exactly as the service takes it', async ({
+    page,
+    boot,
+    fake,
+  }) => {
+    await openFormWith(page, boot, {
+      type: 28,
+      step: [step(60, { link: 'https://www.example.com/s?id=1' }), step(30, { describe: '填写注册昵称' })],
+    })
+    await field(page, '悬赏单价').fill('0.8')
+    await field(page, '悬赏数量').fill('30')
     await field(page, '项目名称').fill('注册')
     await field(page, '悬赏标题').fill('注册账号领红包')
     await field(page, '悬赏说明').fill('仅限新用户 <b>勿重复</b>')
@@ -280,7 +292,7 @@ test.describe('the publish form', () => {
     await page.getByRole('dialog', { name: '审核时间' }).getByRole('button', { name: '72小时内' }).click()
     await expect(limitRow(page, 0)).toContainText('接手后30分钟内')
     await expect(limitRow(page, 1)).toContainText('72小时内')
-    await submit.click()
+    await form(page).getByText('申请发布').click()
     await expect(modal(page)).toContainText('任务发布成功!')
     const [request] = await fake.requests('CreateTask')
     expect(request.d).toBe(
@@ -448,6 +460,9 @@ test.describe('the publish form', () => {
     await expect(fee).toContainText('服务费，成交额8%')
     await field(page, '悬赏数量').fill('10')
     await expect(fee.locator('.push__fee-amount')).toHaveText('3.13')
+    await fee.getByRole('button', { name: '降低服务费' }).click()
+    await expect.poll(() => stack(page)).toEqual([START, FORM, '/pages/v2/user/vip'])
+    await back(page)
     await page.screenshot({ path: test.info().outputPath('push-fee.png') })
     await expectAccessible(page, 'publish form with fee')
 
@@ -550,7 +565,7 @@ test.describe('the step editor', () => {
     await row.getByRole('button', { name: '编辑' }).click()
     await expect(dialog(page).locator('textarea').nth(1)).toHaveValue('LMM-2025')
     await dialog(page).locator('textarea').nth(1).fill('也改了')
-    await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByRole('button', { name: '关闭' }).click({ position: { x: 20, y: 20 } })
     await expect(dialog(page)).toHaveCount(0)
     expect((await draftOf(page)).step[1].content).toBe('LMM-2025')
     await row.getByRole('button', { name: '编辑' }).click()
@@ -586,7 +601,7 @@ test.describe('the step editor', () => {
     expect((await draftOf(page)).step).toEqual([])
   })
 
-  test('pictures: "上传中" until the upload ends; a refused upload keeps the picture; a second replaces the first', async ({
+  test('pictures: "上传中" until the upload ends; a failed one keeps the picture; a second replaces the first', async ({
     page,
     boot,
     fake,
@@ -595,6 +610,14 @@ test.describe('the step editor', () => {
     await editor(page).getByText('点击添加验证步骤').click()
     await editor(page).locator('.steps__kind', { hasText: '验证图' }).click()
     await expect(dialog(page).locator('.step-dialog__tile')).toContainText('添加图片')
+    // Picking nothing uploads nothing.
+    const cancelled = page.waitForEvent('filechooser')
+    await dialog(page).locator('.step-dialog__tile').click()
+    await (await cancelled).setFiles([])
+    await expect(page.locator('.host-loading')).toHaveCount(0)
+    const noUpload = (await page.request.get('/__fake/state').then((r) => r.json())).slices['picture-uploads']
+    expect(noUpload ?? []).toEqual([])
+
     await fake.script({ action: 'UploadTaskImages', delay: 800 })
     await pickPicture(page, dialog(page).locator('.step-dialog__tile'))
     await expect(page.locator('.host-loading')).toContainText('上传中')
@@ -603,6 +626,10 @@ test.describe('the step editor', () => {
     const firstPath = (await dialog(page).locator('.step-dialog__picture').getAttribute('src'))!
 
     await fake.script({ action: 'UploadTaskImages', S: 0, M: '图片太大' })
+    await pickPicture(page, dialog(page).locator('.step-dialog__tile'))
+    await expect(page.locator('.host-loading')).toBeHidden()
+    await expect(dialog(page).locator('.step-dialog__picture')).toHaveAttribute('src', firstPath)
+    await page.evaluate(() => window.__host!.failNextUpload())
     await pickPicture(page, dialog(page).locator('.step-dialog__tile'))
     await expect(page.locator('.host-loading')).toBeHidden()
     await expect(dialog(page).locator('.step-dialog__picture')).toHaveAttribute('src', firstPath)

@@ -43,6 +43,8 @@ async function openConfirm(page: Page) {
   await expect(confirmBox(page)).toBeVisible()
 }
 
+const scrollLocked = (page: Page) => page.evaluate(() => document.body.classList.contains('van-overflow-hidden'))
+
 /** The centre of an element's box: is the element itself what a finger would hit there? */
 async function onTop(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((sel) => {
@@ -64,7 +66,8 @@ test.describe('the apply check', () => {
       await boot({ platform: c.platform, login: true, route: route(c.id) })
       await expect(bar(page).getByRole('button')).toHaveText(c.text)
       await expect(bar(page).getByRole('button')).toBeDisabled()
-      await page.waitForTimeout(300)
+      await page.screenshot({ path: test.info().outputPath('refused.png') })
+      await expectAccessible(page, 'task detail, refused')
       expect(await fake.requests('ApplyState')).toHaveLength(0)
     })
   }
@@ -424,11 +427,21 @@ test.describe('accepting and the result card', () => {
       await expect(card(page).locator('.tips-modal__content')).toHaveText(c.script.M)
       if (c.stack.length === 1) {
         await expectAccessible(page, 'task detail, failure card')
+        // A tap where the confirmation's button lies reaches the card's mask and sends nothing.
+        const box = (await confirmBox(page).getByRole('button', { name: '确认接单' }).boundingBox())!
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        await page.waitForTimeout(300)
+        expect(await fake.requests('ApplyTask')).toHaveLength(1)
         await card(page).getByRole('button', { name: '关闭' }).click()
         await expect(card(page)).toBeHidden()
         await page.waitForTimeout(300)
         expect(await stack(page)).toEqual(c.stack)
-        await expect(confirmBox(page)).toBeVisible()
+        // The confirmation is left working, with the page still held still under it.
+        expect(await onTop(page, '.apply-confirm__button--ok')).toBe(true)
+        expect(await scrollLocked(page)).toBe(true)
+        await confirmBox(page).getByRole('button', { name: '取消' }).click()
+        await expect(confirmBox(page)).toBeHidden()
+        expect(await scrollLocked(page)).toBe(false)
       }
       expect(await tracked(page, '接手悬赏')).toEqual([{ 结果: c.script.S, 信息: c.script.M }])
     })

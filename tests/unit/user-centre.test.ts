@@ -35,7 +35,8 @@ describe('the 我的 page swipe', () => {
     expect(panelAfterSwipe(panel, d)).toBe(after)
   })
 
-  const touch = (x: number) => ({ touches: [{ clientX: x }], changedTouches: [{ clientX: x }] }) as unknown as TouchEvent
+  const touch = (x: number) =>
+    ({ touches: [{ clientX: x }], changedTouches: [{ clientX: x }] }) as unknown as TouchEvent
 
   it('follows the finger, switches on the lifted touch, and holds still while locked', async () => {
     const panel = ref<Panel>(1)
@@ -74,13 +75,32 @@ describe('the 我的 page swipe', () => {
 
 describe('an accepted order', () => {
   const order = (state: number) => ({ task_id: 10021, small_id: '92612261200000000901', state }) as never
-  const names = (state: number) => orderButtons(order(state)).map((b) => [b.label, b.kind === 'route' ? b.route : b.kind])
+  const names = (state: number) =>
+    orderButtons(order(state)).map((b) => [b.label, b.kind === 'route' ? b.route : b.kind])
 
   it.each([
-    [1, [['放弃订单', 'giveUp'], ['提交订单', '/pages/v2/user/task-detail?id=10021&smallid=92612261200000000901']]],
+    [
+      1,
+      [
+        ['放弃订单', 'giveUp'],
+        ['提交订单', '/pages/v2/user/task-detail?id=10021&smallid=92612261200000000901'],
+      ],
+    ],
     [2, [['待审核', 'label']]],
-    [3, [['重新获取', '/pages/v2/user/task-detail?id=10021'], ['已完成', 'label']]],
-    [-1, [['删除订单', 'delete'], ['重新获取', '/pages/v2/user/task-detail?id=10021']]],
+    [
+      3,
+      [
+        ['重新获取', '/pages/v2/user/task-detail?id=10021'],
+        ['已完成', 'label'],
+      ],
+    ],
+    [
+      -1,
+      [
+        ['删除订单', 'delete'],
+        ['重新获取', '/pages/v2/user/task-detail?id=10021'],
+      ],
+    ],
     [-2, [['不合格', '/pages/v2/user/examine-result?id=10021&smallid=92612261200000000901']]],
   ])('in state %i offers its buttons in order', (state, expected) => {
     expect(names(state)).toEqual(expected)
@@ -106,9 +126,9 @@ describe('an accepted order', () => {
 
 describe('balances and the trial fund as they arrive', () => {
   it('keeps the pool figures in the units and the form they were sent', () => {
-    expect(v.parse(poolReader, { trial_fund: 500, yesterday_amount: 0.5, total_amount: '12.30', annualized_rate: 8 })).toEqual(
-      { trial_fund: 500, yesterday_amount: '0.5', total_amount: '12.30', annualized_rate: '8' },
-    )
+    expect(
+      v.parse(poolReader, { trial_fund: 500, yesterday_amount: 0.5, total_amount: '12.30', annualized_rate: 8 }),
+    ).toEqual({ trial_fund: 500, yesterday_amount: '0.5', total_amount: '12.30', annualized_rate: '8' })
     expect(v.parse(earningsReader, { amount: '234', recharge_amount: null, total_amount: 205 })).toEqual({
       amount: 234,
       recharge_amount: 0,

@@ -126,7 +126,11 @@ export type JdCouponRow = v.InferOutput<typeof jdCouponReader>
 
 /** A JD goods as the goods query answers it: prices in yuan, commission share in percent. */
 export const jdGoodsReader = v.looseObject({
-  skuId: idText,
+  /** The empty text for a goods that is no longer offered. */
+  skuId: v.pipe(
+    v.optional(v.nullable(idText), ''),
+    v.transform((id) => id ?? ''),
+  ),
   skuName: text,
   imageUrlList: textList,
   shopName: text,

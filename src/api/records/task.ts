@@ -65,8 +65,16 @@ export const taskFields = {
   complete_count: v.optional(int, 0),
   /** Submissions waiting for review. */
   surplus_examine: v.optional(int),
-  /** Places held by takers. */
-  locking: v.optional(int),
+  /** Places held by takers; the service may send it empty, which reads as none given. */
+  locking: v.optional(
+    v.union([
+      int,
+      v.pipe(
+        v.union([v.literal(''), v.null()]),
+        v.transform(() => undefined),
+      ),
+    ]),
+  ),
   /** 0 any, 1 iOS only, 2 Android only, 3 PC only. */
   device_type: v.optional(int, 0),
   /** 1 per person, 2 per day. */

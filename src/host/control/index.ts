@@ -17,6 +17,7 @@ import {
   plugInOutsideAppStandins,
   type OutsideAppInit,
 } from './outside-app-standin'
+import { applyShareInit, plugInShareStandins, shareControl, type ShareInit } from './share-standin'
 
 /*
  * The test control of the browser stand-ins, `window.__host`. Only development and test builds
@@ -44,6 +45,8 @@ export interface HostInit {
   userAgent?: string
   /** The other apps the client hands addresses over to (Alipay). */
   outsideApp?: OutsideAppInit
+  /** The takeaway offers' apps (Meituan, WeChat) installed on the phone. */
+  share?: ShareInit
 }
 
 declare global {
@@ -144,6 +147,8 @@ export function createControl(init: HostInit = {}) {
   applyDeviceIdsInit(init.deviceIds)
   plugInOutsideAppStandins()
   applyOutsideAppInit(init.outsideApp)
+  plugInShareStandins()
+  applyShareInit(init.share)
   return {
     /** The stand-ins' state and what they reported, as one snapshot. */
     get state() {
@@ -223,6 +228,8 @@ export function createControl(init: HostInit = {}) {
     deviceIds: deviceIdsControl,
     /** The other apps the client hands addresses over to. */
     outsideApp: outsideAppControl,
+    /** The takeaway apps, the share interface, the gallery, the canvas export and the QR codes made. */
+    share: shareControl,
   }
 }
 

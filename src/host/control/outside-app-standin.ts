@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { clearSession } from '@/api/session'
 import { plugInOutsideApps } from '../outside-app'
 import { standin } from '../standin'
 
@@ -62,9 +63,13 @@ export function plugInOutsideAppStandins(): void {
       if (outsideAppStandin.mode !== 'return') return
       const back = alipayReturn(url)
       if (!back) return
+      // A fresh load of the return address, as Alipay's browser opens it: changing only the
+      // hash would send the app's own stack there instead.
+      // Alipay's browser is another browser: it holds no login of the app.
       setTimeout(() => {
         sessionStorage.setItem(PLAIN_BROWSER_KEY, '1')
-        location.href = back
+        clearSession()
+        history.replaceState(null, '', back)
         location.reload()
       }, 100)
     },

@@ -22,11 +22,20 @@ export interface AuthorityOptions {
   onAlreadyAuthorised?: () => void
   /** The member has agreed to go to the Pinduoduo authorisation. */
   onPddConfirmed?: () => void
+  /**
+   * The Pinduoduo authorisation's order: the link first, then the question (default), or the
+   * question first, then the link, and without the Pinduoduo app a second question before the
+   * web link opens.
+   */
+  pddOrder?: 'linkFirst' | 'askFirst'
+  /** The title of that second question; none when empty. */
+  pddWebTitle?: string
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 const ASK = { title: '提示', content: '您需授权，是否跳转?' }
+const PDD_WEB = '该商品由拼多多提供，即将前往到拼多多购买'
 
 export function createShopAuthority(opts: AuthorityOptions) {
   /** The plug-in's login holds for this part's life: later authorisations skip it. */
@@ -95,6 +104,23 @@ export function createShopAuthority(opts: AuthorityOptions) {
     openInAppOrBrowser('pinduoduo', url)
   }
 
+  async function askThenAuthorisePdd(): Promise<void> {
+    if (!(await host.ui.showModal(ASK)).confirm) return
+    opts.onPddConfirmed?.()
+    const res = await call(generateRpPromUrl, {
+      json_param: opts.promoteParams() as JsonParam<PddAuthorityRequest>,
+    })
+    if (!res.ok) return
+    const first = res.data.rp_promotion_url_generate_response.url_list[0]
+    if (!first) return
+    if (host.shopApps.installed('pinduoduo')) {
+      openInAppOrBrowser('pinduoduo', first.schema_url)
+      return
+    }
+    const web = await host.ui.showModal({ title: opts.pddWebTitle ?? '', content: PDD_WEB })
+    if (web.confirm) host.openUrl(first.mobile_short_url)
+  }
+
   /** 1: go on with the action; 0: stop, the authorisation has started. Any code but 2 and 3 is Pinduoduo. */
   function check(platform: number, notify = false): 0 | 1 {
     if (platform === JD) return 1
@@ -103,7 +129,8 @@ export function createShopAuthority(opts: AuthorityOptions) {
       if (notify) opts.onAlreadyAuthorised?.()
       return 1
     }
-    start(platform === TAOBAO ? authoriseTaobao : authorisePdd)
+    const pdd = opts.pddOrder === 'askFirst' ? askThenAuthorisePdd : authorisePdd
+    start(platform === TAOBAO ? authoriseTaobao : pdd)
     return 0
   }
 

@@ -52,7 +52,12 @@ describe('the member centre at the fake service', () => {
     const service = newService()
     const fresh = await login(service, undefined, 3051177)
     const other = await login(service)
-    const prep = await call(service, 'AliPayCertverifyPreConsult', { name: '张三', idcard: '11010519900307123X', alipay_id: '' }, { token: fresh })
+    const prep = await call(
+      service,
+      'AliPayCertverifyPreConsult',
+      { name: '张三', idcard: '11010519900307123X', alipay_id: '' },
+      { token: fresh },
+    )
     const cert = new URL(prep.D as string)
     expect(cert.protocol).toBe('https:')
     const result = {

@@ -15,12 +15,17 @@ export type OrderButton =
 type Order = Pick<AcceptedOrder, 'task_id' | 'small_id' | 'state'>
 
 /** The acceptance itself, where the taker goes on with it. */
-export const orderRoute = (o: Order): Route => routeTo('/pages/v2/user/task-detail', { id: o.task_id, smallid: o.small_id })
+export const orderRoute = (o: Order): Route =>
+  routeTo('/pages/v2/user/task-detail', { id: o.task_id, smallid: o.small_id })
 
 /** The buttons of a row, in their order. */
 export function orderButtons(o: Order): OrderButton[] {
   // The task alone, without the acceptance: where it can be taken again.
-  const retake: OrderButton = { label: '重新获取', kind: 'route', route: routeTo('/pages/v2/user/task-detail', { id: o.task_id }) }
+  const retake: OrderButton = {
+    label: '重新获取',
+    kind: 'route',
+    route: routeTo('/pages/v2/user/task-detail', { id: o.task_id }),
+  }
   switch (o.state) {
     case 1:
       return [

@@ -3,16 +3,7 @@
 
 /** What a control of the card asks the list to do. */
 export type CardAction =
-  | 'manage'
-  | 'speedy'
-  | 'refresh'
-  | 'top'
-  | 'recommend'
-  | 'addCount'
-  | 'addReward'
-  | 'edit'
-  | 'pause'
-  | 'recover'
+  'manage' | 'speedy' | 'refresh' | 'top' | 'recommend' | 'addCount' | 'addReward' | 'edit' | 'pause' | 'recover'
 
 export const cardLabels = Object.freeze({
   speedy: '极  审',

@@ -42,6 +42,7 @@ export function useTaskManage(query: { readonly id: number | undefined }) {
     if (Object.keys(store.task_type).length === 0) void store.getTaskType()
     // Missing, 0 or not a number: there is no task to manage.
     if (!query.id) {
+      leaving.value = true
       back()
       return
     }
