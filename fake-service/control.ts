@@ -2,6 +2,7 @@ import { MAIN_MEMBER_ID } from './fixtures/members.ts'
 import { dumpSession, mintToken, type Script, type SessionState, type SessionStore } from './session.ts'
 import type { FakeResponse, MemberRecord } from './types.ts'
 import { reviewTask } from './handlers/publish.ts'
+import { payOrder } from './handlers/wallet.ts'
 
 const json = (status: number, value: unknown): FakeResponse => ({
   status,
@@ -134,6 +135,11 @@ export function control({ store, session, method, route, query, body: text }: Co
       if (state !== 2 && state !== -1) return bad('state must be 2 (approved) or -1 (refused)')
       const task = reviewTask(session, body.task_id, state)
       return task ? json(200, task) : json(404, { error: `no task ${body.task_id} waiting for review` })
+    }
+    case 'paid': {
+      // The payment provider's report of a paid recharge order (the app host's payment stand-in sends it).
+      if (typeof body.order !== 'string') return bad('order must be the order text')
+      return json(200, { credited: payOrder(session, body.order) })
     }
   }
   return notFound

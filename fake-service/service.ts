@@ -5,6 +5,7 @@ import './handlers/index.ts'
 import { control } from './control.ts'
 import { findAction, stateOf, type ActionContext } from './registry.ts'
 import { serveResource } from './resources.ts'
+import { shortLinkRedirect } from './handlers/share-tools.ts'
 import {
   logRequest,
   memberOfToken,
@@ -231,6 +232,10 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
     }
     if (path.startsWith(apiPath)) {
       return answerApi(sessions.get(sessionId), { ...request, method }, path.slice(apiPath.length))
+    }
+    // The short links of `GetShortUrls` redirect to the long links they stand for.
+    if (path.startsWith(`${resPath}s/`)) {
+      return shortLinkRedirect(sessions.get(sessionId), path.slice(resPath.length + 2))
     }
     if (path.startsWith(resPath)) {
       const relative = path.slice(resPath.length)

@@ -19,6 +19,19 @@ interface ImportMetaEnv {
   readonly VITE_JD_DOWNLOAD_URL: string
   readonly VITE_PDD_LANDING_URL: string
   readonly VITE_TAOBAO_BRIDGE_ID: string
+  readonly VITE_REWARDED_VIDEO_SLOT: string
+  readonly VITE_VOICE_AD_APP_ID: string
+  readonly VITE_VOICE_AD_APP_SECRET: string
+  readonly VITE_VOICE_AD_RESOURCE_ID: string
+  readonly VITE_WALL1_APP_ID: string
+  readonly VITE_WALL1_APP_SECRET: string
+  readonly VITE_WALL2_APP_ID: string
+  readonly VITE_WALL2_APP_SECRET: string
+  readonly VITE_WALL3_APP_KEY: string
+  readonly VITE_WALL3_SECRET: string
+  readonly VITE_WALL4_CODE: string
+  readonly VITE_WALL4_KEY: string
+  readonly VITE_GAME_WALL_HOSTS: string
   readonly VITE_ELEME_WAIMAI_MATERIAL_ID: string
   readonly VITE_ELEME_FRESH_MATERIAL_ID: string
   readonly VITE_WECHAT_DOWNLOAD_URL: string

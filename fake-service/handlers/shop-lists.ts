@@ -126,7 +126,8 @@ registerAction({
     if (!Number.isInteger(offset) || offset < 0 || limit !== 20) return platformError(ctx, '分页参数错误')
     let list: object[]
     let listId: string
-    if (request.channel_type === 5) {
+    // Without a channel (the goods search's hot list) the platform answers its hot list too.
+    if (request.channel_type === 5 || request.channel_type === undefined) {
       listId = 'hot_list_8c1f'
       list = [...PDD_CATALOGUE]
       list.splice(1, 0, PDD_GONE)
@@ -200,7 +201,10 @@ registerAction({
       .split(',')
       .filter((s) => s !== '')
     if (skus.length === 0) return ctx.fail(0, '参数错误')
-    const found = JD_GOODS.filter((f) => skus.includes(String(f.goods.skuId))).map((f) => jdGoodsInfo(f.goods))
+    const found = JD_GOODS.filter((f) => skus.includes(String(f.goods.skuId))).map((f) => {
+      const record = jdGoodsInfo(f.goods)
+      return { ...record, imgUrl: record.imgUrl ? ctx.resUrl(String(record.imgUrl)) : '' }
+    })
     return ctx.ok(JSON.stringify(found))
   },
 })

@@ -8,6 +8,8 @@ import {
   TAOBAO_GOODS,
 } from '../fixtures/shop-goods.ts'
 import type { MemberRecord, ShopAuth } from '../types.ts'
+import { jdKeywordSearch, pddKeywordSearch } from './save-search.ts'
+import { forgetSaved } from './saved-state.ts'
 
 // The affiliate actions of the shopping platforms. As the real service does, each passes the
 // platform's answer on as JSON text inside `D`; the requests are checked as strictly as the
@@ -77,7 +79,8 @@ registerAction({
     }
     const found = PDD_GOODS.filter((f) => f.link === request.keyword)
     // The platform answers a search that finds nothing without a list id or a search id.
-    if (found.length === 0) return ctx.ok(JSON.stringify({ goods_search_response: { goods_list: [], total_count: 0 } }))
+    // Not a copied goods link: a keyword search (an unknown link finds nothing there either).
+    if (found.length === 0) return pddKeywordSearch(ctx, request)
     return ctx.ok(
       JSON.stringify({
         goods_search_response: {
@@ -216,6 +219,7 @@ registerAction({
       const kept = list.filter((c) => c.account_id !== ctx.member.account_id || !ids.includes(c.goods_id))
       list.splice(0, list.length, ...kept)
     }
+    forgetSaved(ctx, ids, ctx.num('type') ?? 0)
     return ctx.ok('', '删除成功')
   },
 })
@@ -237,7 +241,11 @@ registerAction({
       const page = Math.max(1, ctx.num('pageId') ?? 1)
       const size = Math.max(1, ctx.num('pageSize') ?? 20)
       found = JD_GOODS.filter((f) => String(f.goods.cid3) === cid3).slice((page - 1) * size, page * size)
-    } else found = JD_GOODS.filter((f) => f.links.includes(keyword))
+    } else {
+      found = JD_GOODS.filter((f) => f.links.includes(keyword))
+      // Not a copied goods link: a keyword search, sorted and paged.
+      if (found.length === 0) return jdKeywordSearch(ctx)
+    }
     return ctx.ok(JSON.stringify(found.map((f) => withPictures(ctx, f.goods, ['imageUrlList']))))
   },
 })

@@ -1,6 +1,7 @@
 // Actions of the `Activity` controller.
 import { action, input, numberOne } from './core'
 import { ignored } from './readers'
+import { dailyFiguresReader } from './records/ads'
 
 /** Reports a finished step of an activity. */
 export const activityTaskComplete = action('Activity', 'ActivityTaskComplete', {
@@ -13,4 +14,10 @@ export const activityTaskComplete = action('Activity', 'ActivityTaskComplete', {
 export const writeShare = action('Activity', 'WriteShare', {
   input: input<{ type: 'friend'; content: '' }>(),
   read: ignored,
+})
+
+/** The member's earning figures of the ad activity page. */
+export const makeMoneyEveryDay = action('Activity', 'MakeMoneyEveryDay', {
+  input: input<Record<string, never>>(),
+  read: dailyFiguresReader,
 })

@@ -3,6 +3,8 @@ import * as v from 'valibot'
 import { action, input, numberOne } from './core'
 import { ignored, jsonOrValue, text } from './readers'
 import { earningsReader, poolReader } from './records/earnings'
+import { blockAmountReader, ledgerRowReader, withdrawListReader } from './records/wallet'
+import { pagedAction, type PageInput } from './paged'
 
 export type AmountTypeKind = 'amount_type' | 'recharge_type' | 'trialfund_type'
 
@@ -48,3 +50,49 @@ export const buyResourcePackage = action('AmountApi', 'BuyResourcePackage', {
   input: input<{ type: 1 | 2 | 3; param: number }>(),
   read: ignored,
 })
+
+/** The bounty withdrawal's preset amounts and the withdrawable amount, both yuan; sent with the empty text. */
+export const getWithdrawList = action('AmountApi', 'GetWithdrawList', {
+  input: input<''>(),
+  read: withdrawListReader,
+})
+
+/** Pays bounty out: `type` 1 Alipay, 2 WeChat; `amount` whole cents of a preset. The service checks it all. */
+export const alipayTransfer = action('AmountApi', 'AlipayTransfer', {
+  input: input<{ type: 1 | 2; amount: number }>(),
+  read: ignored,
+})
+
+/** What the member's running bids lock, as the service writes it; sent with the empty text. */
+export const getMemberBlockAmount = action('AmountApi', 'GetMemberBlockAmount', {
+  input: input<''>(),
+  read: blockAmountReader,
+})
+
+/** Pays recharged money back: `type` 1 Alipay, 2 WeChat; `amount` whole yuan typed, in cents. */
+export const withdrawRechargeAmount = action('AmountApi', 'WithdrawRechargeAmount', {
+  input: input<{ type: 1 | 2; amount: number }>(),
+  read: ignored,
+})
+
+/** A ledger page: `type` a row type of the ledger's map, or 0 for every type. */
+export type LedgerQuery = PageInput & { type: number }
+
+/** The bounty ledger. */
+export const getAmountPage = pagedAction<LedgerQuery, typeof ledgerRowReader>(
+  'AmountApi',
+  'GetAmountPage',
+  ledgerRowReader,
+)
+/** The recharged-money ledger. */
+export const getAmountRechargePage = pagedAction<LedgerQuery, typeof ledgerRowReader>(
+  'AmountApi',
+  'GetAmountRechargePage',
+  ledgerRowReader,
+)
+/** The trial-fund ledger. */
+export const getAmountTrialfundPage = pagedAction<LedgerQuery, typeof ledgerRowReader>(
+  'AmountApi',
+  'GetAmountTrialfundPage',
+  ledgerRowReader,
+)

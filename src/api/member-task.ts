@@ -13,6 +13,7 @@ import { manuscriptReader, taskStateCountsReader, type BatchPassItem, type Revie
 import { publishedTaskReader } from './records/published-task'
 import { autoRefreshRuleReader, frequencyChoiceReader, type RefreshRuleBody } from './records/auto-refresh'
 import { bidRowReader } from './records/bid'
+import { letterThreadReader, noticeItemReader, notifyCountReader } from './records/notice'
 
 const MEMBER_TASK = 'MemberTask'
 
@@ -297,6 +298,7 @@ export const refreshTask = action(MEMBER_TASK, 'RefreshTask', {
 })
 
 /** A list that the service sends as null or the empty text when it has nothing in it. */
+/* @__NO_SIDE_EFFECTS__ */
 function noneOrList<S extends v.GenericSchema>(item: S) {
   return v.pipe(
     v.union([v.array(item), v.null(), v.literal('')]),
@@ -362,4 +364,29 @@ export const joinTaskPriceCompetition = action(MEMBER_TASK, 'JoinTaskPriceCompet
   input: input<{ type: 1 | 2; amount: number | string; info: string }>(),
   read: ignored,
   loading: '提交中...',
+})
+
+/** The count of each kind of notice; sent with the empty text. */
+export const myNotify = action(MEMBER_TASK, 'MyNotify', {
+  input: input<''>(),
+  read: v.array(notifyCountReader),
+})
+
+/** One page of the notices of a kind (`type` 5 platform, 2 system, 6 commission, 7 task). */
+export const systemNotify = pagedAction<{ type: number | undefined } & PageInput, typeof noticeItemReader>(
+  MEMBER_TASK,
+  'SystemNotify',
+  noticeItemReader,
+)
+
+/** Marks the member's notices read; sent with {} and its answer only logged. */
+export const readNotify = action(MEMBER_TASK, 'ReadNotify', {
+  input: input<Record<string, never>>(),
+  read: ignored,
+})
+
+/** The member's private-letter threads, one per acceptance; sent with the empty text. */
+export const getTaskReportChatRecordNew = action(MEMBER_TASK, 'GetTaskReportChatRecordNew', {
+  input: input<''>(),
+  read: v.array(letterThreadReader),
 })

@@ -4,6 +4,8 @@ import { action, input, numberOne } from './core'
 import { ignored, jsonOrValue, text } from './readers'
 import { kvdVipReader, memberReader } from './records/member'
 import { appConfigReader } from './records/app-config'
+import { rechargeOrderReader } from './records/wallet'
+import { subaccountRowReader } from './records/subaccount'
 
 const MEMBER = 'Member'
 
@@ -135,4 +137,32 @@ export const cancellation = action(MEMBER, 'Cancellation', {
 export const getShortUrls = action(MEMBER, 'GetShortUrls', {
   input: input<{ url: string }>(),
   read: text,
+})
+
+/**
+ * Creates a recharge order: `pay_method` 1 Alipay, 2 WeChat Pay; `amount` cents. `D.body` is the
+ * order the payment provider is handed; it goes nowhere else.
+ */
+export const fundsAmount = action(MEMBER, 'FundsAmount', {
+  input: input<{ pay_method: 1 | 2; amount: number }>(),
+  read: rechargeOrderReader,
+})
+
+/** The member's sub-accounts. */
+export const getSubAccountList = action(MEMBER, 'GetSubAccountList', {
+  input: input<Record<string, never>>(),
+  read: v.array(subaccountRowReader),
+})
+
+/** Sends the SMS code for a new sub-account's phone number. */
+export const bindSubAccountSendMessage = action(MEMBER, 'BindSubAccountSendMessage', {
+  input: input<{ account: string }>(),
+  read: ignored,
+})
+
+/** Creates a sub-account of the phone number with its SMS code. */
+export const bindSubAccount = action(MEMBER, 'BindSubAccount', {
+  input: input<{ phone: string; code: string }>(),
+  read: ignored,
+  loading: '创建中...',
 })

@@ -19,6 +19,11 @@ import { preview } from './preview'
 import { otherApps } from './other-apps'
 import { gallery, share } from './share'
 import { canvases, qrCodes } from './canvas'
+import { payment } from './payment'
+import { rewardedVideo, voiceAds } from './ads'
+import { walls } from './walls'
+import { webViews } from './web-views'
+import { installedApps, os } from './installed-apps'
 
 export type * from './types'
 
@@ -51,6 +56,13 @@ export const host = {
   gallery,
   canvases,
   qrCodes,
+  payment,
+  rewardedVideo,
+  voiceAds,
+  walls,
+  webViews,
+  installedApps,
+  os,
 }
 
 export type Host = typeof host

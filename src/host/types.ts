@@ -416,3 +416,182 @@ export interface Canvases {
 export interface QrCodes {
   create(text: string, size: number): Promise<string>
 }
+
+/** What the app host's ad network sends to the service once a rewarded video is watched to its end. */
+export interface RewardedVideoCallback {
+  /** The member's number. */
+  userId: string
+  /** A text the service reads back from the callback. */
+  extra: string
+}
+
+/** One showing of a rewarded video. */
+export interface RewardedVideoRequest {
+  /** The ad slot at the network, a setting. */
+  slotId: string
+  singleton: false
+  adType: 'RewardedVideo'
+  serverCallback: RewardedVideoCallback
+}
+
+export interface RewardedVideoEvents {
+  /** The video closed; `isEnded` when it was watched to its end. */
+  onClose(e: { isEnded: boolean }): void
+  /** The video could not be loaded or shown. */
+  onError(e: { code: number; message: string }): void
+}
+
+/** The rewarded-video ads of the app host: each showing ends in exactly one close or error event. */
+export interface RewardedVideoAds {
+  show(request: RewardedVideoRequest, events: RewardedVideoEvents): void
+}
+
+/** An event of the voice-reading ad plug-in, e.g. "onAdLoadSuccess", "onRewardVerify". */
+export interface VoiceAdEvent {
+  eventType: string
+  params: Record<string, unknown>
+}
+
+/** The voice-reading ad network's plug-in: the member reads an ad text aloud. */
+export interface VoiceAds {
+  init(opts: { appId: string; appSecret: string; debug: boolean }): void
+  /** Loads an ad; "onAdLoadSuccess" or "onAdLoadError" ({errorCode, errorMsg}) follows. */
+  loadVoiceAd(
+    opts: { resourceId: string; userId: string; mediaExtra: string; nickname: string },
+    onEvent: (e: VoiceAdEvent) => void,
+  ): void
+  /** Shows the loaded ad: "onAdShow", "onAdError", "onRewardVerify", "onAdClose". */
+  showVoiceAd(opts: Record<string, never>, onEvent: (e: VoiceAdEvent) => void): void
+}
+
+/** The zone-1 app-trial task wall. */
+export interface MokuWall {
+  onLoad(): void
+  /** Asks for the phone permissions the wall needs. */
+  requestPermissions(): void
+  onShow(): void
+  onUnload(): void
+  putStringMokuOption(key: string, value: string): void
+  putIntegerMokuOption(key: string, value: number): void
+  /** Starts the wall with the options set; with cut-in type 0 it shows its own screens. */
+  startSdk(): void
+  /** The wall's tasks: a success code, the list (an object whose `list` holds the tasks), or an error code or message. */
+  getTaskList(
+    page: number,
+    pageSize: number,
+    onCode: (code: unknown) => void,
+    onList: (list: unknown) => void,
+    onErrorCode: (code: unknown) => void,
+    onErrorMessage: (message: unknown) => void,
+  ): void
+  /** Opens the wall's screen of one task. */
+  startMokuDetailActivity(taskType: unknown, taskDataId: unknown): void
+}
+
+/** The zone-2 app-trial task wall: each setter stores one text, `openTask` opens the wall with them. */
+export interface MzqWall {
+  setAppId(text: string): void
+  setAppSecret(text: string): void
+  setUserId(text: string): void
+  setOaid(text: string): void
+  setHeadPortrait(text: string): void
+  setNickName(text: string): void
+  openTask(): void
+}
+
+/** The zone-3 app-trial task wall. */
+export interface IbxWall {
+  startIBX(opts: { appkey: string; secret: string; userid: string; device: string; type: string }): void
+  /** A text that identifies the phone. */
+  getDeviceInfo(): string
+}
+
+/** The zone-4 app-trial task wall. */
+export interface BbtWall {
+  initBbt(code: string, key: string, title: string, flag: boolean): void
+  startBbtSDK(userId: string, deviceId: string): void
+}
+
+/** Game zone 1's wall on Android. */
+export interface DuoyouWall {
+  jumpTaskList(opts: { userId: string; advertType: number; title: string }): void
+  jumpTaskDetail(opts: { userId: string; advertId: unknown }): void
+}
+
+/** Game zone 2's wall on Android. */
+export interface TaojinWall {
+  show(opts: { userId: string }): void
+  showDetail(opts: { userId: string; idTask: unknown }): void
+}
+
+/** The native plug-ins of the outside task walls and game walls. */
+export interface OutsideWalls {
+  moku: MokuWall
+  mzq: MzqWall
+  ibx: IbxWall
+  bbt: BbtWall
+  duoyou: DuoyouWall
+  taojin: TaojinWall
+}
+
+export interface ChildWebViewOptions {
+  /** The web view's id. */
+  id: string
+  url: string
+  /** The web view's own native title bar. */
+  titleBar: { text: string; autoBackButton: boolean }
+}
+
+/** A web view inside a screen that shows an outside page. */
+export interface ChildWebView {
+  readonly id: string
+  /** The address of the page it shows now. */
+  url(): string
+  loadUrl(url: string): void
+  /** Each page it finishes loading. */
+  onLoaded(fn: () => void): void
+  /** Runs one of the app's own scripts (a path under the app's files) in the page shown now. */
+  injectScript(path: string): void
+  canBack(): Promise<boolean>
+  /** One step back in its own history. */
+  back(): void
+  show(): void
+  close(): void
+}
+
+export interface ChildWebViews {
+  /** A new child web view; undefined where the phone gives none. */
+  create(opts: ChildWebViewOptions): ChildWebView | undefined
+  /** Makes it a child of the screen's own view: it covers that screen and goes away with it. */
+  attach(child: ChildWebView, pageId: number): void
+  detach(child: ChildWebView): void
+}
+
+/** Other apps on the phone, by their Android package name. */
+export interface InstalledApps {
+  isInstalled(packageName: string): boolean
+  /** Rejects when the app cannot be launched. */
+  launch(packageName: string): Promise<void>
+}
+
+/** The operating system as the app host names it, apart from the platform of the system information. */
+export interface OperatingSystem {
+  /** "Android", "iOS" or another system's name. */
+  name(): string
+  /** The system's version, e.g. "13" or "16.0". */
+  version(): string
+}
+
+/** The phone's payment providers: WeChat Pay and Alipay. */
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+/** How a payment ended: paid, failed, or given up by the user; the last two carry the provider's result as text. */
+export type PaymentOutcome = { status: 'success' } | { status: 'fail' | 'cancel'; result: string }
+
+export interface Payment {
+  /**
+   * Hands an order of the service to the provider's payment sheet and resolves when the payment
+   * ends, in any way; it never rejects. The order is the provider's alone: never log or show it.
+   */
+  pay(opts: { provider: PaymentProvider; orderInfo: string }): Promise<PaymentOutcome>
+}

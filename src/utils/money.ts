@@ -39,3 +39,25 @@ export function yuanToCents(text: Amount): number {
   if (!value) return NaN
   return Number(formatDecimal(roundDecimal(value, 0, 'down', 2))) + 0
 }
+
+/** Yuan to the nearest whole cent, exactly (0.3 → 30, 19.995 → 2000); anything that is not a number → 0. */
+export function yuanToNearestCents(yuan: Amount | null | undefined): number {
+  const value = parseDecimal(yuan ?? '')
+  if (!value) return 0
+  return Number(formatDecimal(roundDecimal(value, 0, 'halfUp', 2))) + 0
+}
+
+/**
+ * The leading whole number of typed yuan, in cents: decimals and whatever follows are dropped
+ * ("12.8" → 1200, "12元" → 1200); a text that does not begin with a number (empty too) → 0.
+ */
+export function leadingYuanToCents(typed: string): number {
+  const m = /^\s*([+-]?\d+)/.exec(typed)
+  if (!m) return 0
+  return Number(BigInt(m[1]) * 100n) + 0
+}
+
+/** Whole yuan of an amount in cents, cut toward zero (987 → 9). */
+export function wholeYuanOf(cents: number): number {
+  return Math.trunc(cents / 100) + 0
+}

@@ -194,7 +194,6 @@ test.describe('one period with a nightly pause', () => {
     await expect(years).toHaveText(['2031年', '2032年', '2033年', '2034年'])
     await page.screenshot({ path: test.info().outputPath('editor-date-time.png') })
     await expectAccessible(page, 'rule editor, date-time selector')
-    await start.getByRole('button', { name: '下一步' }).click()
     await start.getByRole('button', { name: '确定' }).click()
     await expect(start).toBeHidden()
     await expect(row(page, '开始时间:')).toContainText(/2031-04-10 09:1\d:\d\d/)
@@ -202,7 +201,6 @@ test.describe('one period with a nightly pause', () => {
     await row(page, '结束时间:').click()
     const end = page.getByRole('dialog', { name: '结束时间' })
     await tapOption(end, 2, '12日')
-    await end.getByRole('button', { name: '下一步' }).click()
     await tapOption(end, 3, '18时')
     await tapOption(end, 4, '00分')
     await tapOption(end, 5, '00秒')
@@ -258,12 +256,10 @@ test.describe('one period with a nightly pause', () => {
     await picker.getByRole('button', { name: '取消' }).click()
 
     await row(page, '开始时间:').click()
-    await page.getByRole('dialog', { name: '开始时间' }).getByRole('button', { name: '下一步' }).click()
     await page.getByRole('dialog', { name: '开始时间' }).getByRole('button', { name: '确定' }).click()
     await row(page, '结束时间:').click()
     const end = page.getByRole('dialog', { name: '结束时间' })
     await tapOption(end, 0, `${new Date().getFullYear() + 1}年`)
-    await end.getByRole('button', { name: '下一步' }).click()
     await end.getByRole('button', { name: '确定' }).click()
     await expect.poll(async () => (await frequencyAsks(fake)).map((a) => (a as { type: number }).type)).toEqual([1, 2])
 

@@ -54,12 +54,14 @@ test.describe('the earnings and trial-fund panels', () => {
     const pools = await fake.requests('GetMoneyPool')
     expect(pools.map((r) => [r.controller, r.d])).toEqual([['AmountApi', '""']])
     await shot(page, 'earnings')
+    await expectAccessible(page, 'earnings panel')
 
     // Panel 2 is built with panel 1: its figures are in before it is shown.
     await page.goto(`/#${USER}?nav=2`)
     await expect(screen(page).locator('.nav-two__amount')).toHaveText('5600')
     await expect(screen(page).locator('.nav-two__figure-value')).toHaveText(['1.23', '45.6', '8.02'])
     await shot(page, 'trial-fund')
+    await expectAccessible(page, 'trial-fund panel')
 
     await expect.poll(() => count(fake, 'PidQueryOrGenerate')).toBeGreaterThanOrEqual(2)
     await page.waitForTimeout(300)

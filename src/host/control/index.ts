@@ -18,6 +18,11 @@ import {
   type OutsideAppInit,
 } from './outside-app-standin'
 import { applyShareInit, plugInShareStandins, shareControl, type ShareInit } from './share-standin'
+import { adControl, applyAdInit, plugInAdStandins, type AdInit } from './ad-standin'
+import { applyWallInit, plugInWallStandins, wallControl, type WallInit } from './wall-standin'
+import { plugInWebViewStandins, webViewControl } from './web-view-standin'
+import { appControl, applyAppInit, plugInAppStandins, type AppInit } from './app-standin'
+import { paymentControl, plugInPaymentStandins } from './payment-standin'
 
 /*
  * The test control of the browser stand-ins, `window.__host`. Only development and test builds
@@ -47,6 +52,12 @@ export interface HostInit {
   outsideApp?: OutsideAppInit
   /** The takeaway offers' apps (Meituan, WeChat) installed on the phone. */
   share?: ShareInit
+  /** How the next rewarded videos and voice ads end. */
+  ads?: AdInit
+  /** The outside walls' plug-ins. */
+  walls?: WallInit
+  /** Other apps by package name, and the system's name and version. */
+  apps?: AppInit
 }
 
 declare global {
@@ -149,6 +160,14 @@ export function createControl(init: HostInit = {}) {
   applyOutsideAppInit(init.outsideApp)
   plugInShareStandins()
   applyShareInit(init.share)
+  plugInAdStandins()
+  applyAdInit(init.ads)
+  plugInWallStandins()
+  applyWallInit(init.walls)
+  plugInWebViewStandins()
+  plugInAppStandins()
+  applyAppInit(init.apps)
+  plugInPaymentStandins()
   return {
     /** The stand-ins' state and what they reported, as one snapshot. */
     get state() {
@@ -228,6 +247,16 @@ export function createControl(init: HostInit = {}) {
     deviceIds: deviceIdsControl,
     /** The other apps the client hands addresses over to. */
     outsideApp: outsideAppControl,
+    /** The rewarded videos and voice ads. */
+    ads: adControl,
+    /** The outside walls' plug-ins. */
+    walls: wallControl,
+    /** The child web views. */
+    webViews: webViewControl,
+    /** Other apps by package name, and the system's name. */
+    apps: appControl,
+    /** The payment providers: how the next payments end, and the payments asked for. */
+    payment: paymentControl,
     /** The takeaway apps, the share interface, the gallery, the canvas export and the QR codes made. */
     share: shareControl,
   }

@@ -19,4 +19,6 @@ export const START_VALUES = {
   oneClickOpenid: 'a7c1e93f0b5d4e2a8f6c3b1d9e7a5c20',
   /** The phone's own number, as the operator authenticates it. */
   phoneNumber: '13800138000',
+  /** What the zone-3 wall's plug-in tells of the phone. */
+  zone3DeviceInfo: 'ibx-dev-7f3a9c21e5b04d68',
 }

@@ -30,6 +30,8 @@ export interface AuthorityOptions {
   pddOrder?: 'linkFirst' | 'askFirst'
   /** The title of that second question; none when empty. */
   pddWebTitle?: string
+  /** Cancelling any of the questions tells the member "用户取消授权", not only the web notice. */
+  toastEveryRefusal?: boolean
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -42,6 +44,11 @@ export function createShopAuthority(opts: AuthorityOptions) {
   let isLogin = false
   /** One authorisation at a time: a second tap meanwhile starts nothing more. */
   let running = false
+
+  /** A question the member cancelled. */
+  function refused(): void {
+    if (opts.toastEveryRefusal) showToast('用户取消授权')
+  }
 
   function start(flow: () => Promise<void>): void {
     if (running) return
@@ -80,7 +87,7 @@ export function createShopAuthority(opts: AuthorityOptions) {
     const link = await call(tbOAuthLink, {})
     if (!link.ok || link.data === '') return
     const url = link.data
-    if (!(await host.ui.showModal(ASK)).confirm) return
+    if (!(await host.ui.showModal(ASK)).confirm) return refused()
     if (host.shopApps.installed('taobao')) {
       console.log('Taobao plug-in ready:', await taobao.init())
       await qdBycode(url)
@@ -99,13 +106,13 @@ export function createShopAuthority(opts: AuthorityOptions) {
     const first = res.data.rp_promotion_url_generate_response.url_list[0]
     if (!first) return
     const url = host.shopApps.installed('pinduoduo') ? first.schema_url : first.mobile_short_url
-    if (!(await host.ui.showModal(ASK)).confirm) return
+    if (!(await host.ui.showModal(ASK)).confirm) return refused()
     opts.onPddConfirmed?.()
     openInAppOrBrowser('pinduoduo', url)
   }
 
   async function askThenAuthorisePdd(): Promise<void> {
-    if (!(await host.ui.showModal(ASK)).confirm) return
+    if (!(await host.ui.showModal(ASK)).confirm) return refused()
     opts.onPddConfirmed?.()
     const res = await call(generateRpPromUrl, {
       json_param: opts.promoteParams() as JsonParam<PddAuthorityRequest>,
@@ -119,6 +126,7 @@ export function createShopAuthority(opts: AuthorityOptions) {
     }
     const web = await host.ui.showModal({ title: opts.pddWebTitle ?? '', content: PDD_WEB })
     if (web.confirm) host.openUrl(first.mobile_short_url)
+    else refused()
   }
 
   /** 1: go on with the action; 0: stop, the authorisation has started. Any code but 2 and 3 is Pinduoduo. */

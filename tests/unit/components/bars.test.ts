@@ -106,9 +106,10 @@ describe('custom', () => {
     h.storage.set('tokenid', 'tok-1')
     fakeApi.raw('UnReadNotifyCount', { count: 3 })
     const w = mount(Custom, { props: { title: '用户注销' } })
+    // The store loads the controller module of the action on its first use.
+    await vi.waitFor(() => expect(fakeApi.calls.map((c) => c.action)).toEqual(['UnReadNotifyCount']))
     await flush()
     await flushPromises()
-    expect(fakeApi.calls.map((c) => c.action)).toEqual(['UnReadNotifyCount'])
     expect(w.find('.custom__badge').text()).toBe('3')
     // The count is part of the button's name, since the badge itself is hidden from readers.
     expect(w.find('button.custom__msg').attributes('aria-label')).toBe('我的消息，3条未读')

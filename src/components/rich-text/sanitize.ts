@@ -1,0 +1,66 @@
+// The one way service HTML reaches the screen: formatting only. No script, frame, style, form or
+// event attribute survives, and a link keeps its address only when it is http(s).
+import type { Config } from 'dompurify'
+
+/** Tags that only format text. */
+export const FORMATTING_TAGS: readonly string[] = Object.freeze([
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'ins',
+  'mark',
+  'small',
+  'sub',
+  'sup',
+  'br',
+  'hr',
+  'p',
+  'div',
+  'span',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'pre',
+  'code',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+])
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: [...FORMATTING_TAGS],
+  ALLOWED_ATTR: ['href', 'title', 'colspan', 'rowspan'],
+  ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  // The content of these goes with them; other refused tags leave their text behind.
+  FORBID_CONTENTS: ['script', 'style', 'iframe', 'form', 'noscript', 'template', 'textarea', 'select', 'svg', 'math'],
+}
+
+type Purifier = typeof import('dompurify').default
+let purifier: Promise<Purifier> | undefined
+
+/** The sanitiser is loaded the first time some HTML is shown, not with the screen. */
+export function loadSanitizer(): Promise<(html: string) => string> {
+  purifier ??= import('dompurify').then((m) => m.default)
+  return purifier.then((purify) => (html: string) => purify.sanitize(html, CONFIG))
+}
