@@ -30,6 +30,7 @@ export default defineConfig(({ mode }) => {
         salt: env.VITE_REQUEST_SALT,
         apiBase: env.VITE_API_URL,
         resBase: env.VITE_RES_URL,
+        authBase: env.VITE_WECHAT_AUTH_URL,
       }),
     ],
     define: {

@@ -2,6 +2,7 @@ import { MAIN_MEMBER_ID } from './fixtures/members.ts'
 import { dumpSession, mintToken, type Script, type SessionState, type SessionStore } from './session.ts'
 import type { FakeResponse, MemberRecord } from './types.ts'
 import { reviewTask } from './handlers/publish.ts'
+import { receiveAdCallback } from './handlers/video-api.ts'
 import { payOrder } from './handlers/wallet.ts'
 
 const json = (status: number, value: unknown): FakeResponse => ({
@@ -129,6 +130,9 @@ export function control({ store, session, method, route, query, body: text }: Co
       session.area = body.area
       return json(200, { area: session.area })
     }
+    case 'ad-callback':
+      // The ad network's server-side callback of a rewarded video watched to its end.
+      return json(200, receiveAdCallback(session, body))
     case 'approve-task': {
       if (!isInt(body.task_id)) return bad('task_id must be a whole number')
       const state = body.state ?? 2

@@ -11,6 +11,8 @@ export interface ActionContext {
   fields: Record<string, unknown>
   /** The login token `t` as sent. */
   token: string
+  /** Where the client reached the service ("http://127.0.0.1:5173"), for answers that link back to it; '' when unknown. */
+  origin: string
   /** The member of a known token. */
   member: MemberRecord | undefined
   session: SessionState

@@ -13,8 +13,15 @@ const PICTURE_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 }
 
-/** Besides pictures, the resource packages of the update check (under wgt/). */
-const SERVED_TYPES: Record<string, string> = { ...PICTURE_TYPES, '.wgt': 'application/octet-stream' }
+/** Besides pictures, the resource packages of the update check (under wgt/) and the app's Android package. */
+const SERVED_TYPES: Record<string, string> = {
+  ...PICTURE_TYPES,
+  '.wgt': 'application/octet-stream',
+  '.apk': 'application/vnd.android.package-archive',
+}
+
+/** The game walls' web pages (under walls/), which the walls' web views show. */
+const WALL_PAGE_TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8' }
 
 const notFound = (): FakeResponse => ({
   status: 404,
@@ -47,7 +54,8 @@ export async function serveResource(resDir: string, encodedPath: string, method:
   const path = encodedPath.endsWith(THUMBNAIL_SUFFIX) ? encodedPath.slice(0, -THUMBNAIL_SUFFIX.length) : encodedPath
   const relative = safeRelativePath(path)
   if (relative === undefined) return notFound()
-  const type = SERVED_TYPES[extname(relative).toLowerCase()]
+  const ext = extname(relative).toLowerCase()
+  const type = SERVED_TYPES[ext] ?? (relative.startsWith('walls/') ? WALL_PAGE_TYPES[ext] : undefined)
   if (!type) return notFound()
   const root = resolve(resDir)
   const file = resolve(root, relative)

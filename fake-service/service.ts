@@ -6,6 +6,7 @@ import { control } from './control.ts'
 import { findAction, stateOf, type ActionContext } from './registry.ts'
 import { serveResource } from './resources.ts'
 import { shortLinkRedirect } from './handlers/share-tools.ts'
+import { authorizePage } from './handlers/referrals.ts'
 import {
   logRequest,
   memberOfToken,
@@ -78,6 +79,10 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
   const apiPath = basePath(opts.apiBase ?? '/api/')
   const resPath = basePath(resBase)
   const resDir = opts.resDir ?? fileURLToPath(new URL('./res', import.meta.url))
+  // Only a path is ours to serve: a full address is the real platform.
+  const authPage = opts.authBase?.startsWith('/')
+    ? `${opts.authBase.replace(/\/+$/, '')}/connect/oauth2/authorize`
+    : undefined
   const sessions = new SessionStore()
 
   function contextFor(
@@ -86,6 +91,7 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
     action: string,
     data: unknown,
     token: string,
+    origin = '',
   ): ActionContext {
     const fields =
       data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
@@ -95,6 +101,7 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
       data,
       fields,
       token,
+      origin,
       member: memberOfToken(session, token),
       session,
       state: (slice) => stateOf(session, slice),
@@ -114,11 +121,18 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
     }
   }
 
-  async function runAction(session: SessionState, controller: string, action: string, data: Parsed, token: string) {
+  async function runAction(
+    session: SessionState,
+    controller: string,
+    action: string,
+    data: Parsed,
+    token: string,
+    origin: string,
+  ) {
     if (!data.ok) return envelope({ S: 0, D: '', M: '参数错误' })
     const def = findAction(controller, action)
     if (!def) return envelope({ S: 0, D: '', M: '未知的操作' })
-    const ctx = contextFor(session, controller, action, data.value, token)
+    const ctx = contextFor(session, controller, action, data.value, token, origin)
     if (!def.auth) return envelope(await def.run(ctx))
     const member = ctx.member
     if (!member) return envelope({ S: LOGIN_TIMEOUT, D: '', M: '登录超时' })
@@ -204,7 +218,8 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
       response = envelope({ S: -1, D: '', M: '签名错误' })
     } else {
       const script = takeScript(session, controller, c)
-      const handler = () => runAction(session, controller, c, data, t)
+      const host = request.headers?.host
+      const handler = () => runAction(session, controller, c, data, t, host ? `http://${host}` : '')
       response = script ? await runScript(script, handler) : await handler()
     }
     if (!response.noAnswer) entry.answer = { status: response.status, S: envelopeStatus(response) }
@@ -233,6 +248,9 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
     if (path.startsWith(apiPath)) {
       return answerApi(sessions.get(sessionId), { ...request, method }, path.slice(apiPath.length))
     }
+    if (authPage !== undefined && path === authPage && method === 'GET') {
+      return authorizePage(sessions.get(sessionId), query)
+    }
     // The short links of `GetShortUrls` redirect to the long links they stand for.
     if (path.startsWith(`${resPath}s/`)) {
       return shortLinkRedirect(sessions.get(sessionId), path.slice(resPath.length + 2))
@@ -244,7 +262,8 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
     return undefined
   }
 
-  const owns = (path: string) => [CONTROL_BASE, apiPath, resPath].some((base) => path.startsWith(base))
+  const owns = (path: string) =>
+    path === authPage || [CONTROL_BASE, apiPath, resPath].some((base) => path.startsWith(base))
 
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     const path = (req.url ?? '').split('?')[0]

@@ -17,6 +17,11 @@ export interface FakeServiceOptions {
   resBase: string
   /** Folder of the pictures served under `resBase`; defaults to fake-service/res. */
   resDir?: string
+  /**
+   * The messaging platform's web authorisation host as the client is built with; when it is a
+   * path (a development value), the stand-in of its authorisation page is served under it.
+   */
+  authBase?: string
 }
 
 /** A plain HTTP request, so the service can be driven without a server. */

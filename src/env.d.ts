@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_HOSTS_TAOBAO: string
   readonly VITE_SERVICE_CHAT_URL: string
   readonly VITE_IOS_URL: string
+  readonly VITE_ANDROID_APK_URL: string
+  readonly VITE_FRIEND_AWARD_RULES_ID: string
   readonly VITE_TAOBAO_ADZONE_ID: string
   readonly VITE_JD_UNION_ID: string
   readonly VITE_JD_DOWNLOAD_URL: string
@@ -35,6 +37,9 @@ interface ImportMetaEnv {
   readonly VITE_ELEME_WAIMAI_MATERIAL_ID: string
   readonly VITE_ELEME_FRESH_MATERIAL_ID: string
   readonly VITE_WECHAT_DOWNLOAD_URL: string
+  readonly VITE_GAME_FALLBACK_DEVICE_ID: string
+  readonly VITE_RANKING_RULES_DAILY: string
+  readonly VITE_RANKING_RULES_CONTEST: string
 }
 
 interface ImportMeta {

@@ -1,7 +1,7 @@
 import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import * as utils from '@/utils'
-import { useStore } from '@/store'
+import { loadStoreApis, useStore } from '@/store'
 import '@/styles/theme.css'
 import App from './App.vue'
 import { initHost } from '@/host'
@@ -13,7 +13,8 @@ import { loadScreen, preloadScreenTable } from '@/config/screens'
 import { appSettings, routeEntry, splitUrl } from '@/config/routes'
 
 async function main() {
-  void preloadScreenTable()
+  const screensReady = preloadScreenTable()
+  const storeReady = loadStoreApis()
   await initHost()
   let overlay: Component | undefined
   if (import.meta.env.MODE !== 'production') {
@@ -32,6 +33,7 @@ async function main() {
     // Lets browser tests drive the frame's helpers and read the store directly.
     window.__app = { utils, store: useStore() }
   }
+  await Promise.all([screensReady, storeReady])
   onLaunch()
   navInternals.onAppShow(onAppShow)
   await navInternals.start({

@@ -29,7 +29,9 @@ registerAction({
     const code = codeOf(url, 7)
     const list = ctx.state(shortLinks)
     if (!list.some((l) => l.code === code)) list.push({ code, url })
-    return ctx.ok(ctx.resUrl(`s/${code}`))
+    // On the long link's own host, as the service's short-link host is absolute.
+    const short = ctx.resUrl(`s/${code}`)
+    return ctx.ok(URL.canParse(url) ? new URL(short, url).href : short)
   },
 })
 

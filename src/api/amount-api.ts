@@ -3,6 +3,7 @@ import * as v from 'valibot'
 import { action, input, numberOne } from './core'
 import { ignored, jsonOrValue, text } from './readers'
 import { earningsReader, poolReader } from './records/earnings'
+import { latestCreditsReader, trialfundCreditsReader, trialfundRankingReader } from './records/trial-fund'
 import { blockAmountReader, ledgerRowReader, withdrawListReader } from './records/wallet'
 import { pagedAction, type PageInput } from './paged'
 
@@ -96,3 +97,21 @@ export const getAmountTrialfundPage = pagedAction<LedgerQuery, typeof ledgerRowR
   'GetAmountTrialfundPage',
   ledgerRowReader,
 )
+
+/** The latest trial-fund credits of all members; sent with an empty object. */
+export const getAmountTrialfundLatest = action('AmountApi', 'GetAmountTrialfundLatest', {
+  input: input<Record<string, never>>(),
+  read: latestCreditsReader,
+})
+
+/** The members ranked by trial fund; sent with an empty object. */
+export const getTrialfundAmountRanking = action('AmountApi', 'GetTrialfundAmountRanking', {
+  input: input<Record<string, never>>(),
+  read: trialfundRankingReader,
+})
+
+/** One ranked member's trial-fund credits, by the member's whole-number account id. */
+export const rankingAmountTrialfundList = action('AmountApi', 'RankingAmountTrialfundList', {
+  input: input<{ account_id: number }>(),
+  read: trialfundCreditsReader,
+})

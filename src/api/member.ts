@@ -6,6 +6,14 @@ import { kvdVipReader, memberReader } from './records/member'
 import { appConfigReader } from './records/app-config'
 import { rechargeOrderReader } from './records/wallet'
 import { subaccountRowReader } from './records/subaccount'
+import {
+  contributionRowReader,
+  fansReader,
+  friendDetailReader,
+  friendRowReader,
+  inviterReader,
+} from './records/friends'
+import { pagedAction, type PageInput } from './paged'
 
 const MEMBER = 'Member'
 
@@ -165,4 +173,66 @@ export const bindSubAccount = action(MEMBER, 'BindSubAccount', {
   input: input<{ phone: string; code: string }>(),
   read: ignored,
   loading: '创建中...',
+})
+
+/** The member's referrer, invitation figures and friend counts. */
+export const getMyFansData = action(MEMBER, 'GetMyFansData', {
+  input: input<Record<string, never>>(),
+  read: fansReader,
+})
+
+/** The member's friends of one level; sent whole on every page. */
+export interface FansQuery extends PageInput {
+  /** 1 level-1 friends, 2 level-2 friends. */
+  level: 1 | 2
+  /** Always 0. */
+  state: 0
+  /** 0 all, 1 those who have made their first withdrawal, -1 those who have not. */
+  withdraw_state: 0 | 1 | -1
+  /** Part of a nick to search for; empty for all. */
+  nick: string
+}
+
+export const getMyFansPageList = pagedAction<FansQuery, typeof friendRowReader>(
+  MEMBER,
+  'GetMyFansPageList',
+  friendRowReader,
+)
+
+/** One friend, by account id. */
+export const friendDetail = action(MEMBER, 'FriendDetail', {
+  input: input<{ account_id: number }>(),
+  read: friendDetailReader,
+})
+
+/** What one friend contributed, newest first. */
+export const friendContributionDetail = pagedAction<PageInput & { account_id: number }, typeof contributionRowReader>(
+  MEMBER,
+  'FriendContributionDetail',
+  contributionRowReader,
+)
+
+/** The inviter a landing page names, by id. */
+export const getAvatarAndNick = action(MEMBER, 'GetAvatarAndNick', {
+  input: input<{ rf_id: string }>(),
+  read: inviterReader,
+})
+
+/** Sends the SMS code of the web registration. */
+export const loginSendMessage = action(MEMBER, 'LoginSendMessage', {
+  input: input<{ account: string }>(),
+  read: ignored,
+})
+
+/** Registers by phone and SMS code on the landing page; `referrer_id` the inviter or empty. */
+export const h5WebLogin = action(MEMBER, 'H5WebLogin', {
+  input: input<{ phone: string; code: string; referrer_id: string }>(),
+  read: ignored,
+  loading: '登录中...',
+})
+
+/** Registers with the messaging platform's web authorisation code; `referrer_id` the inviter or 0. */
+export const h5WeChatLogin = action(MEMBER, 'H5WeChatLogin', {
+  input: input<{ code: string; referrer_id: string | 0 }>(),
+  read: ignored,
 })

@@ -37,3 +37,15 @@ export function pagedAction<Q extends PageInput, R extends v.GenericSchema>(
   const base = action(controller, name, { input: undefined as unknown as Q, read: pageReader(row), ...opts })
   return Object.freeze({ ...base, paged: true as const }) as PagedAction<Q, v.InferOutput<R>>
 }
+
+/** A paged action whose `D` has another shape: `read` turns it into the page form. */
+/* @__NO_SIDE_EFFECTS__ */
+export function pagedActionOf<Q extends PageInput, Row>(
+  controller: string,
+  name: string,
+  read: v.GenericSchema<unknown, PageOf<Row>>,
+  opts: ActionOptions = {},
+): PagedAction<Q, Row> {
+  const base = action(controller, name, { input: undefined as unknown as Q, read, ...opts })
+  return Object.freeze({ ...base, paged: true as const })
+}

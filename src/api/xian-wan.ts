@@ -3,6 +3,8 @@ import * as v from 'valibot'
 import { action, input } from './core'
 import { ignored } from './readers'
 import { adInfoAnswerReader, downloadAnswerReader, duoyouReader, myGameRowReader } from './records/game'
+import { gameDataReader, gameRewardReader, gyGameReader, joinedGamesReader } from './records/high-commission'
+import { pagedAction, type PageInput } from './paged'
 
 const XIAN_WAN = 'XianWan'
 
@@ -96,3 +98,35 @@ export const bindXiangWanAccount = action(XIAN_WAN, 'BindXiangWanAccount', {
   input: input<{ action: 'down'; adid: string; apkurlid: unknown; deviceid: unknown; ptype: unknown }>(),
   read: ignored,
 })
+
+/** The high-commission games: `type` 0 every game, 1 the top-up games. */
+export type GameListQuery = PageInput & { type: 0 | 1 }
+
+export const gameList = pagedAction<GameListQuery, typeof gyGameReader>(XIAN_WAN, 'GameList', gyGameReader)
+
+/** One high-commission game by its identity at the service, for this phone. */
+export interface GameDataInput {
+  adid: unknown
+  channel: unknown
+  platform: unknown
+  period: unknown
+  deviceid: string
+}
+
+export const gameData = action(XIAN_WAN, 'GameData', {
+  input: input<GameDataInput>(),
+  read: gameDataReader,
+})
+
+/** The high-commission games the member has joined. */
+export const myGame = action(XIAN_WAN, 'MyGame', {
+  input: input<Record<string, never>>(),
+  read: joinedGamesReader,
+})
+
+/** The rewards credited for the member's high-commission games, of every game. */
+export const getGameRewardList = pagedAction<PageInput, typeof gameRewardReader>(
+  XIAN_WAN,
+  'GetGameRewardList',
+  gameRewardReader,
+)

@@ -5,6 +5,7 @@ import { host } from '@/host'
 import { appSettings } from '@/config/routes'
 import * as v from 'valibot'
 import { call } from '@/api/core'
+import { withApis } from '@/store'
 import { jsonOrValue } from '@/api/readers'
 import { appConfigReader } from '@/api/records/app-config'
 import type { AppConfig, AppConfigBlock } from '@/api/records/app-config'
@@ -40,9 +41,7 @@ export function planUpdate(config: AppConfig, platform: string, installed: strin
 
 /** Asks the service for `app_config`; undefined when it does not answer with a usable one. */
 export async function loadAppConfig(): Promise<AppConfig | undefined> {
-  // The member controller's actions are a chunk of their own, loaded with the first call.
-  const { getSysConfig } = await import('@/api/member')
-  const res = await call(getSysConfig, { name: 'app_config' })
+  const res = await withApis((a) => call(a.member.getSysConfig, { name: 'app_config' }))
   return res.ok ? res.data : undefined
 }
 

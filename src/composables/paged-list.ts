@@ -83,6 +83,8 @@ export interface PagedList<Q extends PageInput, Item> {
 /** What `<PagedList>` shows of a list: any list with these, paged by `count_page` or otherwise. */
 export type PagedListView<Item> = Pick<PagedList<PageInput, Item>, 'state' | 'status' | 'pageCount' | 'loadNext'> & {
   items: Readonly<Ref<readonly Item[]>>
+  /** `D.total` of the latest answer that carried one, for lists that show it. */
+  total?: Readonly<Ref<number | undefined>>
 }
 
 /**

@@ -53,6 +53,10 @@ export interface Settings {
   readonly serviceChatUrl: string
   /** The app's page in the iOS app store. */
   readonly iosUrl: string
+  /** The app's Android package, offered by the download pages; a path is taken on the page's own host. */
+  readonly androidApkUrl: string
+  /** The id of the help article with the rules of the friends' first-withdrawal award. */
+  readonly friendAwardRulesId: string
   /** The ad zone of the app's Taobao affiliate account. */
   readonly taobaoAdzoneId: string
   /** The app's account id at the JD affiliate union. */
@@ -86,6 +90,8 @@ export const settings: Settings = Object.freeze({
   }),
   serviceChatUrl: env.VITE_SERVICE_CHAT_URL ?? '',
   iosUrl: env.VITE_IOS_URL ?? '',
+  androidApkUrl: env.VITE_ANDROID_APK_URL ?? '',
+  friendAwardRulesId: env.VITE_FRIEND_AWARD_RULES_ID ?? '',
   taobaoAdzoneId: env.VITE_TAOBAO_ADZONE_ID ?? '',
   jdUnionId: env.VITE_JD_UNION_ID ?? '',
   jdDownloadUrl: env.VITE_JD_DOWNLOAD_URL ?? '',
@@ -99,5 +105,10 @@ export const settings: Settings = Object.freeze({
 /**
  * The request-signing salt. Kept apart from `settings` and from `config` so that logging or
  * showing either object can never reveal it; only the request signer imports it.
+ *
+ * It is no secret all the same, and neither is the application id: every build carries both in
+ * its public code, the mobile web pages' too (the shared Taobao goods page signs its anonymous
+ * `CouponConvert` with them). The signature only marks a request as made by this client; the
+ * service must not trust it further, and must rate-limit what it answers without a login.
  */
 export const requestSalt: string = env.VITE_REQUEST_SALT ?? ''

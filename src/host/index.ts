@@ -24,6 +24,7 @@ import { rewardedVideo, voiceAds } from './ads'
 import { walls } from './walls'
 import { webViews } from './web-views'
 import { installedApps, os } from './installed-apps'
+import { gameInstaller } from './game-installer'
 
 export type * from './types'
 
@@ -63,6 +64,7 @@ export const host = {
   webViews,
   installedApps,
   os,
+  gameInstaller,
 }
 
 export type Host = typeof host

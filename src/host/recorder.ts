@@ -15,7 +15,7 @@ export type HostRecord =
   | { kind: 'analytics'; call: AnalyticsCall }
   /** An address opened in the system browser. */
   | { kind: 'opened'; url: string }
-  /** The mobile web page left for another address (an app's URL scheme). */
+  /** The mobile web page left for another address (an app's URL scheme, a store page). */
   | { kind: 'left'; url: string }
   /** A picture saved into the album. */
   | { kind: 'albumSaved'; path: string }

@@ -1,4 +1,5 @@
-import type { AppRuntime, SystemInfo, WebPage } from './types'
+import type { AppRuntime, SystemInfo, TabStorage, WebPage } from './types'
+import { openUrl } from './browser'
 import { tempFile } from './http'
 import { phone } from './providers'
 import { record, takeFault } from './recorder'
@@ -60,6 +61,55 @@ function copyBySelection(text: string): boolean {
   }
 }
 
+function isHttp(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+/** A query text without the pieces these names head. */
+function withoutParams(query: string, names: readonly string[]): string {
+  return query
+    .split('&')
+    .filter((piece) => piece !== '' && !names.includes(piece.split('=')[0]))
+    .join('&')
+}
+
+/** A route or hash text ("/a?x=1") without those query pieces. */
+function routeWithout(route: string, names: readonly string[]): string {
+  const mark = route.indexOf('?')
+  if (mark === -1) return route
+  const query = withoutParams(route.slice(mark + 1), names)
+  return query === '' ? route.slice(0, mark) : `${route.slice(0, mark)}?${query}`
+}
+
+const tabStorage: TabStorage = {
+  get(key) {
+    try {
+      return sessionStorage.getItem(key)
+    } catch {
+      return null
+    }
+  },
+  set(key, value) {
+    try {
+      sessionStorage.setItem(key, value)
+    } catch {
+      console.warn('the tab storage cannot be written')
+    }
+  },
+  remove(key) {
+    try {
+      sessionStorage.removeItem(key)
+    } catch {
+      // nothing kept, nothing to remove
+    }
+  },
+}
+
 export const web: WebPage = {
   href: () => location.href,
   userAgent: () => standin.userAgent || navigator.userAgent,
@@ -94,4 +144,29 @@ export const web: WebPage = {
     standin.clipboard = text
     return true
   },
+  openWindow: (url) => openUrl(url),
+  go(url) {
+    if (!isHttp(url)) {
+      console.warn('refused to leave for a non-http(s) address')
+      return false
+    }
+    record({ kind: 'left', url })
+    location.assign(url)
+    return true
+  },
+  forgetParams(names) {
+    const search = withoutParams(location.search.replace(/^\?/, ''), names)
+    const state = history.state as { url?: unknown } | null
+    // The history entry keeps the route as opened, for a reload and for back: it loses them too.
+    const kept =
+      state !== null && typeof state === 'object' && typeof state.url === 'string'
+        ? { ...state, url: routeWithout(state.url, names) }
+        : state
+    history.replaceState(
+      kept,
+      '',
+      location.pathname + (search === '' ? '' : `?${search}`) + routeWithout(location.hash, names),
+    )
+  },
+  tabStorage,
 }

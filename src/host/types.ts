@@ -60,7 +60,8 @@ export interface ModalOptions {
 }
 
 export interface Ui {
-  showToast(text: string, opts?: { duration?: number }): void
+  /** `icon` "success" shows the success mark above the text. */
+  showToast(text: string, opts?: { duration?: number; icon?: 'success' }): void
   showLoading(text: string): void
   hideLoading(): void
   /** Resolves with which button closed the dialog. */
@@ -151,6 +152,24 @@ export interface WebPage {
   forgetQuery(): void
   /** Puts a text on the browser's clipboard; false when the browser refuses. */
   copy(text: string): Promise<boolean>
+  /** Opens an http(s) address in a new browser window; any other address is refused (false). */
+  openWindow(url: string): boolean
+  /** Sends the browser to an http(s) address, as a new history entry; any other is refused (false). */
+  go(url: string): boolean
+  /**
+   * Takes these names out of the address's query, before and after "#", without a reload (a
+   * credential read from the address must not be sent again by a reload).
+   */
+  forgetParams(names: readonly string[]): void
+  /** The tab's own storage: it lasts while the tab does (reloads and returns to the page included). */
+  readonly tabStorage: TabStorage
+}
+
+export interface TabStorage {
+  /** null when the key is missing or the storage cannot be read. */
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
 }
 
 export interface PickedImage {
@@ -375,9 +394,25 @@ export interface PictureShare {
   imageUrl: string
 }
 
+/** A link card, or a text, shared to the messaging app (a chat or the timeline) or to QQ. */
+export interface ContentShare {
+  provider: 'weixin' | 'qq'
+  /** The messaging app's scene; none for QQ. */
+  scene?: 'WXSceneSession' | 'WXSceneTimeline'
+  kind: 'link' | 'text'
+  /** The address the card opens. */
+  href: string
+  title: string
+  summary: string
+  /** The card's thumbnail, an address. */
+  imageUrl: string
+}
+
 /** The phone's share interface. Each operation rejects with the interface's own failure report. */
 export interface ShareService {
   shareImage(opts: PictureShare): Promise<void>
+  /** A link card or a text; rejects on failure and when the user cancels. */
+  shareContent(opts: ContentShare): Promise<void>
   /** The system share sheet with several pictures. */
   systemShare(opts: { imageUrls: readonly string[] }): Promise<void>
   /** Launches a mini program inside the messaging app at a path, in its released version (type 0). */
@@ -572,6 +607,19 @@ export interface InstalledApps {
   isInstalled(packageName: string): boolean
   /** Rejects when the app cannot be launched. */
   launch(packageName: string): Promise<void>
+}
+
+/**
+ * The system installer of Android packages (a game downloaded by the app). It asks the user to
+ * confirm; the app's own resource packages never go this way.
+ */
+export interface GameInstaller {
+  /**
+   * Hands a downloaded package to the system installer. `packageName` is the package the app
+   * expects; the installer reads the package's own. Resolves once it is installed; rejects when
+   * the user declines or the installation fails.
+   */
+  install(tempFilePath: string, packageName: string): Promise<void>
 }
 
 /** The operating system as the app host names it, apart from the platform of the system information. */

@@ -30,6 +30,7 @@ export const ui: Ui = {
         position: 'top',
         duration: opts?.duration ?? 1500,
         className: 'host-toast',
+        ...(opts?.icon === 'success' ? { type: 'success' as const } : {}),
         ...statusRole(text),
       }),
     )

@@ -39,14 +39,35 @@ export function defaultMember(): Member {
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
-// The controller modules that hold many screens' actions are loaded when the store first needs
-// them: a module shared with lazily loaded screens would otherwise bring every action of its
-// controller into the first screen's code.
-const memberApi = () => import('@/api/member')
-const memberTaskApi = () => import('@/api/member-task')
-const amountApi = () => import('@/api/amount-api')
-const activityApi = () => import('@/api/activity')
-const pddApi = () => import('@/api/pdd')
+// The controller modules hold every screen's actions: imported here, they would all be part of
+// the first screen's code. They are loaded once, in parallel with the first screen (the entry
+// waits for `loadStoreApis` before it opens a screen), and then used synchronously, so that the
+// store's requests leave in the order the screens ask for them.
+type Apis = {
+  member: typeof import('@/api/member')
+  memberTask: typeof import('@/api/member-task')
+  amount: typeof import('@/api/amount-api')
+  activity: typeof import('@/api/activity')
+  pdd: typeof import('@/api/pdd')
+}
+let apis: Apis | undefined
+let apisLoading: Promise<Apis> | undefined
+
+export function loadStoreApis(): Promise<Apis> {
+  apisLoading ??= Promise.all([
+    import('@/api/member'),
+    import('@/api/member-task'),
+    import('@/api/amount-api'),
+    import('@/api/activity'),
+    import('@/api/pdd'),
+  ]).then(([member, memberTask, amount, activity, pdd]) => (apis = { member, memberTask, amount, activity, pdd }))
+  return apisLoading
+}
+
+/** The action modules: at once once loaded (the usual case), else after loading them. */
+export function withApis<T>(use: (a: Apis) => Promise<T>): Promise<T> {
+  return apis ? use(apis) : loadStoreApis().then(use)
+}
 
 // Identical loads under way share one request: screens and the launch step ask for the same
 // record at once (opening a screen right after launch), and one answer serves them all.
@@ -137,16 +158,16 @@ export const useStore = defineStore('app', {
 
     getMemberData() {
       return shared('member', async () => {
-        const pid = await call((await pddApi()).pidQueryOrGenerate, {})
+        const pid = await withApis((a) => call(a.pdd.pidQueryOrGenerate, {}))
         if (!pid.ok) return
-        const res = await call((await memberApi()).getMemberData, {})
+        const res = await withApis((a) => call(a.member.getMemberData, {}))
         if (res.ok) this.SET_MEMBER_DATA(res.data)
       })
     },
     getArea() {
       // A success whose `D` lacks `area` is unreadable and leaves the mode as it was.
       return shared('area', async () => {
-        const res = await call((await memberApi()).getIpArea, {})
+        const res = await withApis((a) => call(a.member.getIpArea, {}))
         if (res.ok) this.SET_AREA(res.data.area)
       })
     },
@@ -156,7 +177,7 @@ export const useStore = defineStore('app', {
         return Promise.resolve()
       }
       return shared('msg', async () => {
-        const res = await call((await memberTaskApi()).unReadNotifyCount, {})
+        const res = await withApis((a) => call(a.memberTask.unReadNotifyCount, {}))
         if (res.ok) this.SET_MSG_NUM(res.data.count)
       })
     },
@@ -165,7 +186,7 @@ export const useStore = defineStore('app', {
     },
     getTaskType() {
       return shared('task-type', async () => {
-        const res = await call((await memberTaskApi()).getTaskType, { type: 0 })
+        const res = await withApis((a) => call(a.memberTask.getTaskType, { type: 0 }))
         if (!res.ok) return
         const map: Record<number, string> = {}
         for (const row of res.data) map[row.id] = row.text
@@ -178,7 +199,7 @@ export const useStore = defineStore('app', {
     },
     getAmountType(kind: AmountTypeKind) {
       return shared(`amount-type:${kind}`, async () => {
-        const res = await call((await amountApi()).getAmountType, { type: kind })
+        const res = await withApis((a) => call(a.amount.getAmountType, { type: kind }))
         if (!res.ok) return
         const map: Record<string, string> = {}
         for (const row of res.data) map[String(row.id)] = row.name
@@ -188,12 +209,12 @@ export const useStore = defineStore('app', {
       })
     },
     async taskComplete(name: string) {
-      const res = await call((await activityApi()).activityTaskComplete, { name })
+      const res = await withApis((a) => call(a.activity.activityTaskComplete, { name }))
       if (res.ok) console.log('activity step reported', name)
     },
     getConfig() {
       return shared('kvd-vip', async () => {
-        const res = await call((await memberApi()).getSysConfigValue, { name: 'kvd_vip' })
+        const res = await withApis((a) => call(a.member.getSysConfigValue, { name: 'kvd_vip' }))
         if (!res.ok) return
         this.SET_FD_VIP(res.data.fd_vip)
         this.SET_ZD_VIP(res.data.zd_vip)

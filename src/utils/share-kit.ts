@@ -4,12 +4,12 @@
 // every share the phone says was made. Every failure goes back to the caller, which decides what
 // the member sees.
 import { host } from '@/host'
-import type { PosterContext } from '@/host/types'
+import type { ContentShare, PosterContext } from '@/host/types'
 import { call } from '@/api/core'
 import { getShortUrls } from '@/api/member'
 import { writeShare as writeShareAction } from '@/api/activity'
 import { routeTo, type RoutePath, type RouteQuery } from '@/config/routes'
-import { settings } from '@/config/settings'
+import { webBase } from './web-address'
 
 /** Posters are laid out in design units of a screen this wide. */
 export const DESIGN_WIDTH = 750
@@ -20,14 +20,35 @@ const failure = (e: unknown) => ({ ok: false as const, message: e instanceof Err
 
 // Links
 
-/** The address of a mobile web page: the web base, then the page's route in the `#` form. */
+/**
+ * The address of a mobile web page: the web base, then the page's route in the `#` form. Absolute
+ * (a base given as a path is taken on the page's own host): the link leaves the app.
+ */
 export function webPageLink(path: RoutePath, query: RouteQuery = {}): string {
-  return `${settings.webUrl}#${routeTo(path, query)}`
+  return `${webBase()}#${routeTo(path, query)}`
+}
+
+/**
+ * The member's number as an invitation names it, or undefined while the member has none (no
+ * member loaded: absent, 0 or empty), so that no link ever invites to "undefined" or 0.
+ */
+export function invitationAccount(accountId: unknown): string | undefined {
+  const text = typeof accountId === 'number' ? String(accountId) : typeof accountId === 'string' ? accountId.trim() : ''
+  return /^[1-9]\d*$/.test(text) ? text : undefined
 }
 
 /** The invitation link's long form: the landing page with the member's number as `gid`. */
 export function invitationLink(accountId: number | string): string {
   return webPageLink('/pages/v2/share/register', { gid: accountId })
+}
+
+function isHttp(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
 }
 
 /**
@@ -40,10 +61,14 @@ export async function shortLink(url: string): Promise<string | undefined> {
   return res.reason === 'refused' || res.reason === 'unreadable' ? '' : undefined
 }
 
-/** The link in use: the short form when the service gives one, else the long form; undefined without an answer. */
+/**
+ * The link in use: the short form when the service gives an http(s) one, else the long form;
+ * undefined without an answer.
+ */
 export async function linkInUse(url: string): Promise<string | undefined> {
   const short = await shortLink(url)
-  return short === undefined ? undefined : short || url
+  if (short === undefined) return undefined
+  return short !== '' && isHttp(short) ? short : url
 }
 
 /** The invitation link in use (`href`). */
@@ -201,6 +226,20 @@ export async function writeShare(): Promise<void> {
 export async function sharePicture(entry: ShareEntry, path: string): Promise<Outcome<void>> {
   try {
     await host.share.shareImage({ ...SHARE_TYPES[entry], imageUrl: path })
+  } catch (e) {
+    return failure(e)
+  }
+  void writeShare()
+  return { ok: true, value: undefined }
+}
+
+/** A link card (entries 1 and 2) or a text (entry 3) with the link, its texts and its picture. */
+export type SharedContent = Omit<ContentShare, 'provider' | 'scene' | 'kind'>
+
+/** Shares a link to a target, as a card or, to QQ, as a text; a share the phone reports as made is reported. */
+export async function shareContent(entry: ShareEntry, content: SharedContent): Promise<Outcome<void>> {
+  try {
+    await host.share.shareContent({ ...SHARE_TYPES[entry], kind: entry === 3 ? 'text' : 'link', ...content })
   } catch (e) {
     return failure(e)
   }

@@ -73,7 +73,9 @@ test.describe('the poll', () => {
     fake,
   }) => {
     const smallid = await openPaused(page, boot, fake, (s) => `id=10010&smallid=${s}&type=1&state=1`)
-    await expect(topScreen(page).locator('.loading')).toContainText('努力加载中...')
+    // Until the first poll neither a spinner nor an empty conversation is shown.
+    await expect(topScreen(page).locator('.loading')).toHaveCount(0)
+    await expect(messages(page)).toHaveCount(0)
     await page.clock.runFor(19_000)
     expect(await polls(fake)).toBe(0)
     await page.clock.runFor(1_100)

@@ -151,7 +151,8 @@ test.describe('modalDown', () => {
     const log = await sheetLog(page)
     expect(log.steps.slice(3)).toEqual(['motion down', 'slide transform 0.2s', 'motion hidden'])
     expect(log).toMatchObject({ sheetLeave: '0.2s', maskLeave: '0.2s' })
-    expect(log.gone).toBeGreaterThanOrEqual(200)
+    // Frame timing rounds the transition end a few ms either side of its 200 ms.
+    expect(log.gone).toBeGreaterThanOrEqual(190)
     expect(log.eventsBeforeGone).toBe(0)
     await expect.poll(() => parts.events(page)).toEqual([{ event: 'update:isShow', args: [false] }])
     await page.waitForTimeout(500)

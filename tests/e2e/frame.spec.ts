@@ -220,7 +220,8 @@ test.describe('page stack', () => {
   })
 
   test('query values arrive as raw text, JSON included', async ({ page, boot }) => {
-    await boot()
+    // Logged in, so that the goods page stays where it is opened.
+    await boot({ login: true })
     await page.evaluate(() =>
       window.__host!.push('/pages/v2/save/product?goods_sign=a%20b&search_id={"promotion_rate":20}'),
     )
@@ -232,7 +233,7 @@ test.describe('page stack', () => {
   })
 
   test('the forward button and a reload reopen a screen with its query as it was opened', async ({ page, boot }) => {
-    await boot()
+    await boot({ login: true })
     const url = '/pages/v2/save/product?search_id={"promotion_rate":20}&k=a b'
     await page.evaluate((u) => window.__host!.push(u), url)
     await page.goBack()

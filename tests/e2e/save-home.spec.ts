@@ -262,7 +262,10 @@ test('a row opens its goods page with the whole query, however its texts read', 
   expect(Object.keys(values)).toEqual(['goods_sign', 'platform', 'search_id'])
   expect(values.goods_sign).toBe('645120339871')
   expect(values.platform).toBe('2')
-  const searchId = JSON.parse(decodeURIComponent(values.search_id)) as { coupon_share_url: string; promotion_rate: number }
+  const searchId = JSON.parse(decodeURIComponent(values.search_id)) as {
+    coupon_share_url: string
+    promotion_rate: number
+  }
   expect(searchId.promotion_rate).toBe(2000)
   // The coupon link in the escape encoding: "&", "%", "#" and Chinese kept apart from the query.
   expect(searchId.coupon_share_url).toContain('%26title%3D%u5DE7%u514B%u529B%23top%26rate%3D20%25')
@@ -270,24 +273,27 @@ test('a row opens its goods page with the whole query, however its texts read', 
 
 test('header, banner and the more-functions sheet lead to their screens', async ({ page, boot }) => {
   await open(page, boot)
+  await page.clock.resume()
   const screen = topScreen(page)
   const cases: [() => Promise<void>, string][] = [
     [() => screen.getByRole('button', { name: '搜索商品名或粘贴宝贝标题' }).click(), '/pages/v2/save/search'],
     [() => screen.getByRole('button', { name: '我的待处理' }).click(), '/pages/v2/user/pending'],
     [() => screen.getByRole('button', { name: '我的订单' }).click(), '/pages/v2/save/other'],
     [() => screen.getByRole('button', { name: /下单领体验金/ }).click(), '/pages/v2/user/index?nav=2'],
-    [() => screen.getByRole('button', { name: '外卖红包' }).click(), '/pages/v2/save/meituan'],
   ]
+  // Each target is another screen's: the home is started afresh after each push.
+  const again = async () => {
+    await page.evaluate((r) => window.__host!.relaunch(r), HOME)
+    await expect(rows(page).first()).toBeVisible()
+  }
   for (const [tap, route] of cases) {
     await tap()
     await expect.poll(() => stack(page)).toEqual([HOME, route])
-    await page.evaluate(() => window.__host!.back())
-    await expect.poll(() => stack(page)).toEqual([HOME])
+    await again()
   }
   await screen.getByRole('button', { name: '更多功能' }).click()
   const sheet = page.locator('.save__more')
   await expect(sheet.getByRole('heading', { name: '更多功能' })).toBeVisible()
-  await page.clock.resume()
   await expectAccessible(page, 'shopping home, more functions')
   await page.screenshot({ path: test.info().outputPath('save-home-more.png') })
   await sheet.getByRole('button', { name: '关闭' }).click()
@@ -302,8 +308,10 @@ test('header, banner and the more-functions sheet lead to their screens', async 
     await sheet.getByRole('button', { name: text }).click()
     await expect(sheet).toBeHidden()
     await expect.poll(() => stack(page)).toEqual([HOME, route])
-    await page.evaluate(() => window.__host!.back())
+    await again()
   }
+  await screen.getByRole('button', { name: '外卖红包' }).click()
+  await expect.poll(() => stack(page)).toEqual([HOME, '/pages/v2/save/meituan'])
 })
 
 test('each showing runs the copied-link flow', async ({ page, boot, fake }) => {

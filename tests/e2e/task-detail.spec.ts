@@ -775,3 +775,28 @@ test.describe('around the screen', () => {
     await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/v2/user/index?nav=3')
   })
 })
+
+test.describe('the 我的报名 button', () => {
+  test('rides on the bottom bar, and at the end of the page every step and proof lies above them', async ({
+    page,
+    boot,
+  }) => {
+    await boot({ route: route(10028), login: true })
+    await accept(page)
+    const mine = topScreen(page).getByRole('button', { name: '我的报名' })
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    const layout = await mine.evaluate((button) => {
+      const block = button.closest('.task-detail__bottom')!.getBoundingClientRect()
+      const b = button.getBoundingClientRect()
+      const screen = button.closest('.page-frame')!
+      const content = [...screen.querySelectorAll('.task-info, .step, .proof')].map((el) => el.getBoundingClientRect())
+      return {
+        inBlock: b.top >= block.top && b.bottom <= block.bottom,
+        lowestContent: Math.max(...content.map((r) => r.bottom)),
+        blockTop: block.top,
+      }
+    })
+    expect(layout.inBlock).toBe(true)
+    expect(layout.lowestContent).toBeLessThanOrEqual(layout.blockTop)
+  })
+})

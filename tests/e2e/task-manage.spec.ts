@@ -100,7 +100,7 @@ test.describe('the task and its actions', () => {
       '下架',
       '分享任务',
     ])
-    await expect(grid(page).getByRole('button', { name: '分享任务' })).toBeDisabled()
+    await expect(grid(page).getByRole('button', { name: '分享任务' })).toBeEnabled()
     await page.screenshot({ path: test.info().outputPath('manage.png') })
     await expectAccessible(page, 'management page, loaded')
   })

@@ -72,10 +72,7 @@ test.describe('the earnings and trial-fund panels', () => {
         ),
       ),
     )
-    await screen(page)
-      .getByRole('button', { name: '昨日生钱' })
-      .or(screen(page).locator('.nav-two__figure-value').first())
-      .click()
+    await screen(page).locator('.nav-two__figure-value').first().click()
     await expect.poll(() => stack(page)).toEqual([USER, `${USER}?nav=2`, '/pages/v2/user/detail?nav=1&type=4'])
     await back(page)
     await expect.poll(() => count(fake, 'GetMyEarnings')).toBe(before.GetMyEarnings + 1)
@@ -392,16 +389,17 @@ test.describe('swiping between the panels', () => {
     expect(await shownPanel(page)).toBe(2)
   })
 
-  test('the poster picker is not there yet: its button opens nothing and the panels still swipe', async ({
-    page,
-    boot,
-  }) => {
+  test('the poster button opens the poster picker; closed again, the panels still swipe', async ({ page, boot }) => {
     await boot({ route: `${USER}?nav=4`, login: true })
     const poster = screen(page).getByRole('button', { name: '生成邀请海报' })
-    await expect(poster).toBeDisabled()
     await expect(screen(page).getByRole('img', { name: '邀请好友，躺着也能赚' })).toBeVisible()
     await shot(page, 'invitation')
     await expectAccessible(page, 'invitation panel')
+    await poster.click()
+    const picker = page.getByRole('dialog', { name: '选择要发送的邀请海报' })
+    await expect(picker).toBeVisible()
+    await picker.getByRole('button', { name: '关闭' }).click()
+    await expect(picker).toBeHidden()
     const y = (await screen(page).getByRole('img', { name: '邀请好友，躺着也能赚' }).boundingBox())!.y + 40
     await swipe(page, y, 300, [180])
     expect(await shownPanel(page)).toBe(1)

@@ -240,7 +240,9 @@ describe('getBrowser', () => {
 })
 
 describe('getLogin', () => {
-  const auth = 'https://open.weixin.qq.com/connect/oauth2/authorize'
+  // The development authorisation host is a path on the page's own host (the fake service's stand-in).
+  const auth = `${config.wechatAuthUrl}/connect/oauth2/authorize`
+  const leftFor = () => new URL(web.replace.mock.lastCall![0], 'https://m.example.com/')
 
   it('replaces the page by the authorisation address, returning to the current page', () => {
     web.href.mockReturnValueOnce('https://m.example.com/#/pages/v2/share/register?gid=5&x=1')
@@ -254,8 +256,8 @@ describe('getLogin', () => {
 
   it('uses the given scope and redirect address', () => {
     getLogin('s1', 'snsapi_base', 'https://m.example.com/back?a=1')
-    const url = new URL(web.replace.mock.lastCall![0])
-    expect(url.origin + url.pathname).toBe(auth)
+    const url = leftFor()
+    expect(url.origin + url.pathname).toBe(new URL(auth, 'https://m.example.com/').href)
     expect(Object.fromEntries(url.searchParams)).toEqual({
       appid: config.appid,
       redirect_uri: 'https://m.example.com/back?a=1',
@@ -268,7 +270,7 @@ describe('getLogin', () => {
 
   it('keeps a state with query characters inside its own parameter', () => {
     getLogin('a&scope=x#y')
-    const url = new URL(web.replace.mock.lastCall![0])
+    const url = leftFor()
     expect(url.searchParams.get('state')).toBe('a&scope=x#y')
     expect(url.searchParams.getAll('scope')).toEqual(['snsapi_userinfo'])
     expect(url.hash).toBe('#wechat_redirect')

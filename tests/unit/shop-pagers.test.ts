@@ -20,7 +20,13 @@ describe('next-page rules', () => {
   ])('Taobao hot list (empty page ends): %s', (_name, counts, asked, ended) => {
     const params = { pageId: 1 }
     const pager = showPagePager(params)
-    expect(walk(pager, () => params.pageId, counts.map((count) => ({ count })))).toEqual({ asked, ended })
+    expect(
+      walk(
+        pager,
+        () => params.pageId,
+        counts.map((count) => ({ count })),
+      ),
+    ).toEqual({ asked, ended })
   })
 
   it('Taobao: an empty later page is told apart from an empty first page', () => {
@@ -43,7 +49,13 @@ describe('next-page rules', () => {
   ])('counted by full pages (JD, recommendations): %s', (_name, counts, asked) => {
     const params = { pageIndex: 1 }
     const pager = fullPagePager(params, 'pageIndex')
-    expect(walk(pager, () => params.pageIndex, counts.map((count) => ({ count })))).toEqual({ asked, ended: true })
+    expect(
+      walk(
+        pager,
+        () => params.pageIndex,
+        counts.map((count) => ({ count })),
+      ),
+    ).toEqual({ asked, ended: true })
   })
 
   it.each([

@@ -3,9 +3,12 @@ import * as v from 'valibot'
 import { int, num, record, text } from '../readers'
 
 /** A figure shown exactly as the service gives it: a number or its text, 0 when missing. */
-const figure = v.pipe(
-  v.optional(v.nullable(v.union([v.number(), v.string()])), 0),
-  v.transform((value) => (value === null ? 0 : value)),
+const figure = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.number(), v.string()])),
+    v.transform((value) => value ?? 0),
+  ),
+  0,
 )
 
 /** `D` of `MakeMoneyEveryDay`: days, yuan and yuan, never converted. */

@@ -5,15 +5,21 @@ import * as v from 'valibot'
 import { idText, int, jsonOrValue, jsonText, num, record, text } from '../readers'
 
 const listOf = <S extends v.GenericSchema>(row: S) =>
-  v.pipe(
-    v.optional(v.nullable(v.array(row))),
-    v.transform((rows) => rows ?? []),
+  v.optional(
+    v.pipe(
+      v.nullable(v.array(row)),
+      v.transform((rows) => rows ?? []),
+    ),
+    () => [],
   )
 
 /** A value sent back to the service as it came (a number or a text); the empty text when missing. */
-const asSent = v.pipe(
-  v.optional(v.nullable(v.union([v.pipe(v.number(), v.finite()), v.string()])), ''),
-  v.transform((value) => value ?? ''),
+const asSent = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.pipe(v.number(), v.finite()), v.string()])),
+    v.transform((value) => value ?? ''),
+  ),
+  '',
 )
 
 /** A number that may be missing: 0. */
@@ -69,9 +75,12 @@ const baseInfo = v.looseObject({
   /** Download id of source 3 (sent back as `apkurlid`). */
   appurlid: asSent,
   /** 0 while the ad is open. */
-  limit: v.pipe(
-    v.optional(v.nullable(v.union([v.number(), v.string()])), 0),
-    v.transform((value) => (value === null || value === '' ? 0 : Number(value))),
+  limit: v.optional(
+    v.pipe(
+      v.nullable(v.union([v.number(), v.string()])),
+      v.transform((value) => (value === null || value === '' ? 0 : Number(value))),
+    ),
+    0,
   ),
 })
 
@@ -209,11 +218,12 @@ export const duoyouReader = jsonOrValue(
       device_id: text,
       account_info: listOf(v.looseObject({ name: text, value: text })),
       /** Reward-rule id to the cents received. */
-      my_awards: v.pipe(
-        v.optional(
+      my_awards: v.optional(
+        v.pipe(
           v.nullable(v.union([v.record(v.string(), v.union([v.number(), v.string()])), v.array(v.unknown())])),
+          v.transform((awards): Record<string, number | string> => (awards && !Array.isArray(awards) ? awards : {})),
         ),
-        v.transform((awards) => (awards && !Array.isArray(awards) ? awards : {})),
+        () => ({}),
       ),
       today_amount: v.optional(v.nullable(v.union([v.number(), v.string()])), 0),
     }),

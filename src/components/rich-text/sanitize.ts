@@ -56,11 +56,31 @@ const CONFIG: Config = {
   FORBID_CONTENTS: ['script', 'style', 'iframe', 'form', 'noscript', 'template', 'textarea', 'select', 'svg', 'math'],
 }
 
+/** With pictures too: `img` with an http(s) `src` and its own size, so that its box keeps its space. */
+const WITH_PICTURES: Config = {
+  ...CONFIG,
+  ALLOWED_TAGS: [...FORMATTING_TAGS, 'img'],
+  ALLOWED_ATTR: [...(CONFIG.ALLOWED_ATTR ?? []), 'src', 'alt', 'width', 'height'],
+}
+
 type Purifier = typeof import('dompurify').default
 let purifier: Promise<Purifier> | undefined
 
+/** Pictures load only when they come near the screen. */
+function lazyPictures(fragment: DocumentFragment | null): string {
+  if (!fragment) return ''
+  fragment.querySelectorAll('img').forEach((img) => img.setAttribute('loading', 'lazy'))
+  const box = document.createElement('div')
+  box.append(fragment)
+  return box.innerHTML
+}
+
 /** The sanitiser is loaded the first time some HTML is shown, not with the screen. */
-export function loadSanitizer(): Promise<(html: string) => string> {
+export function loadSanitizer(opts: { pictures?: boolean } = {}): Promise<(html: string) => string> {
   purifier ??= import('dompurify').then((m) => m.default)
-  return purifier.then((purify) => (html: string) => purify.sanitize(html, CONFIG))
+  return purifier.then((purify) =>
+    opts.pictures
+      ? (html: string) => lazyPictures(purify.sanitize(html, { ...WITH_PICTURES, RETURN_DOM_FRAGMENT: true }))
+      : (html: string) => purify.sanitize(html, CONFIG),
+  )
 }

@@ -23,6 +23,7 @@ import { applyWallInit, plugInWallStandins, wallControl, type WallInit } from '.
 import { plugInWebViewStandins, webViewControl } from './web-view-standin'
 import { appControl, applyAppInit, plugInAppStandins, type AppInit } from './app-standin'
 import { paymentControl, plugInPaymentStandins } from './payment-standin'
+import { gameInstallControl, plugInGameInstallStandin } from './game-install-standin'
 
 /*
  * The test control of the browser stand-ins, `window.__host`. Only development and test builds
@@ -168,6 +169,7 @@ export function createControl(init: HostInit = {}) {
   plugInAppStandins()
   applyAppInit(init.apps)
   plugInPaymentStandins()
+  plugInGameInstallStandin()
   return {
     /** The stand-ins' state and what they reported, as one snapshot. */
     get state() {
@@ -257,6 +259,8 @@ export function createControl(init: HostInit = {}) {
     apps: appControl,
     /** The payment providers: how the next payments end, and the payments asked for. */
     payment: paymentControl,
+    /** The system installer of downloaded games. */
+    gameInstall: gameInstallControl,
     /** The takeaway apps, the share interface, the gallery, the canvas export and the QR codes made. */
     share: shareControl,
   }

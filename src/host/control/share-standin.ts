@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import type { OtherApp, PictureShare } from '../types'
+import type { ContentShare, OtherApp, PictureShare } from '../types'
 import { plugInOtherApps } from '../other-apps'
 import { plugInShare } from '../share'
 import { plugInCanvasHooks } from '../canvas'
 
 /** The operations of the share interface, the gallery and the canvas export that answer. */
-export type ShareOp = 'shareImage' | 'systemShare' | 'launchMiniProgram' | 'gallerySave' | 'export'
+export type ShareOp = 'shareImage' | 'shareContent' | 'systemShare' | 'launchMiniProgram' | 'gallerySave' | 'export'
 
 /** How the next call of an operation answers: it succeeds, or fails with the host's report; optionally late. */
 export interface ShareOutcome {
@@ -33,7 +33,7 @@ export interface ShareInit {
 
 export const shareStandin = reactive<ShareStandinState>({
   installed: { meituan: false, wechat: false },
-  answers: { shareImage: [], systemShare: [], launchMiniProgram: [], gallerySave: [], export: [] },
+  answers: { shareImage: [], shareContent: [], systemShare: [], launchMiniProgram: [], gallerySave: [], export: [] },
   calls: [],
 })
 
@@ -62,6 +62,7 @@ export function plugInShareStandins(): void {
   })
   plugInShare({
     shareImage: (opts: PictureShare) => answer('shareImage', opts, undefined),
+    shareContent: (opts: ContentShare) => answer('shareContent', opts, undefined),
     systemShare: (opts) => answer('systemShare', opts, undefined),
     launchMiniProgram: (opts) => answer('launchMiniProgram', opts, undefined),
     saveToGallery: (path) => answer('gallerySave', { path }, path),

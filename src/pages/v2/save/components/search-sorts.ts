@@ -58,7 +58,10 @@ export function pddTap(current: number, button: SortButton): number {
 export function pddFace(current: number, button: SortButton): SortFace {
   if (button === 'all') return { on: current === 0, direction: 'none' }
   const [asc, desc] = PDD_PAIRS[button]
-  return { on: current === asc || current === desc, direction: current === asc ? 'asc' : current === desc ? 'desc' : 'none' }
+  return {
+    on: current === asc || current === desc,
+    direction: current === asc ? 'asc' : current === desc ? 'desc' : 'none',
+  }
 }
 
 /** Taobao: every button but "综合" turns `clickRed` off; "价格" starts ascending, the others descending. */

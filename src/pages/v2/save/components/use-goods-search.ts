@@ -12,15 +12,17 @@ import { jsonParam } from '@/api/records/shop'
 import { settings } from '@/config/settings'
 import type { LoadMoreStatus, PagedListState, PagedListView } from '@/composables/paged-list'
 import { jdQueryCard, pddCard, taobaoOptionalCard, type GoodsCard } from '@/utils/shop/cards'
-import { JD, PDD, TAOBAO, pddPid, taobaoRelationId, type MemberShopValues, type ShopPlatform } from '@/utils/shop/member'
+import {
+  JD,
+  PDD,
+  TAOBAO,
+  pddPid,
+  taobaoRelationId,
+  type MemberShopValues,
+  type ShopPlatform,
+} from '@/utils/shop/member'
 import { GOODS_PAGE_SIZE } from '@/utils/shop/pagers'
 import { jdTap, pddTap, tbTap, type SortButton } from './search-sorts'
-
-/** The platform a code stands for; any code but 2 and 3 is Pinduoduo. */
-export function platformOf(code: unknown): ShopPlatform {
-  const n = Number(code)
-  return n === TAOBAO ? TAOBAO : n === JD ? JD : PDD
-}
 
 /** A keyword that reads as a number as a whole (blanks around it allowed); the empty keyword counts. */
 export function isSkuKeyword(keyword: string): boolean {

@@ -69,6 +69,8 @@ export function useProduct(route: () => ProductRoute) {
   /** The goods record: loading until it first arrives, failed when the first ask came to nothing. */
   const goodsState = ref<'loading' | 'ready' | 'failed'>('loading')
   const isCollect = ref(false)
+  /** A showing with a login has asked for the goods and its recommendations. */
+  const started = ref(false)
   /** The compare explanation: shown the first time a goods in the compare state arrives. */
   const modalCompare = ref(false)
   let compareShown = false
@@ -172,6 +174,11 @@ export function useProduct(route: () => ProductRoute) {
     timers.add(t)
   }
 
+  const hasMemberRecord = () => {
+    const id = store.member.account_id
+    return id !== undefined && id !== null && id !== '' && id !== 0
+  }
+
   function readMember() {
     const values = memberShopValues(store.member)
     accountId.value = values.customParameters.uid
@@ -250,16 +257,28 @@ export function useProduct(route: () => ProductRoute) {
 
   /** One showing: the member refresh, then the goods, its collected state and the recommendations. */
   function show() {
-    if (!hasToken()) return
+    // Without a login nothing can be had: the placeholder's 刷新 runs the login guard again.
+    if (!hasToken()) {
+      if (goodsState.value === 'loading') goodsState.value = 'failed'
+      return
+    }
+    started.value = true
+    if (goodsState.value === 'failed') goodsState.value = 'loading'
     const mine = ++generation
-    void store.getMemberData()
+    const refreshed = store.getMemberData()
     later(mine, MEMBER_READ_MS, () => {
-      readMember()
-      void askCollect(mine)
-      void loadGoods(mine)
-      later(mine, RECOMMEND_AFTER_MS, () => {
-        // The count of pages, the placeholder and the Pinduoduo list id stay until the page tells anew.
-        void recommendations.reset({ keepPageCount: true, showLoading: false })
+      // The record read is the one the store holds by then; on a page opened before any member
+      // was loaded (from a notice, at start) there is none yet, and the goods wait for it.
+      const ready = hasMemberRecord() ? Promise.resolve() : refreshed
+      void ready.then(() => {
+        if (mine !== generation) return
+        readMember()
+        void askCollect(mine)
+        void loadGoods(mine)
+        later(mine, RECOMMEND_AFTER_MS, () => {
+          // The count of pages, the placeholder and the Pinduoduo list id stay until the page tells anew.
+          void recommendations.reset({ keepPageCount: true, showLoading: false })
+        })
       })
     })
   }
@@ -283,6 +302,7 @@ export function useProduct(route: () => ProductRoute) {
     myPromotionRate,
     proData,
     goodsState,
+    started,
     isCollect,
     modalCompare,
     account,

@@ -1,0 +1,20 @@
+import type { GameInstaller } from './types'
+import { ProviderUnavailableError } from './providers'
+
+/** The system installer as the phone gives it; the test control plugs in a scripted one. */
+export type GameInstallerProvider = GameInstaller
+
+/** A browser installs no Android package. */
+const unavailable: GameInstallerProvider = {
+  install: () => Promise.reject(new ProviderUnavailableError('installing a game')),
+}
+
+let provider: GameInstallerProvider = unavailable
+
+export function plugInGameInstaller(p: GameInstallerProvider): void {
+  provider = p
+}
+
+export const gameInstaller: GameInstaller = {
+  install: (tempFilePath, packageName) => provider.install(tempFilePath, packageName),
+}
