@@ -10,6 +10,6 @@ registerAction({
     const gid = ctx.str('gid') ?? ''
     const article = HELP_ARTICLES[gid]
     if (!article) return ctx.fail(0, '文章不存在')
-    return ctx.ok({ title: article.title, content: article.content })
+    return ctx.ok({ title: article.title, content: article.content.replaceAll('{res}', ctx.origin + ctx.resUrl('')) })
   },
 })

@@ -22,7 +22,7 @@ export function codeOf(text: string, length = 8): string {
   const digits = '0123456789abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ'
   while (out.length < length) {
     out += digits[n % digits.length]
-    n = Math.floor(n / digits.length) || (Math.imul(n + out.length, 2654435761) >>> 0)
+    n = Math.floor(n / digits.length) || Math.imul(n + out.length, 2654435761) >>> 0
   }
   return out
 }

@@ -200,9 +200,13 @@ const JD_SHORT = /^https:\/\/u\.jd\.com\/(\d{7})p$/
  */
 export function jdKeywordSearch(ctx: ActionContext) {
   const keyword = ctx.str('keyword') ?? ''
-  const pictures = (g: JdGoodsRecord) => ({ ...g, imageUrlList: (g.imageUrlList ?? []).map((p) => ctx.resUrl(String(p))) })
+  const pictures = (g: JdGoodsRecord) => ({
+    ...g,
+    imageUrlList: (g.imageUrlList ?? []).map((p) => ctx.resUrl(String(p))),
+  })
   const short = JD_SHORT.exec(keyword.trim())
-  if (short) return ctx.ok(JSON.stringify(JD_SEARCHABLE.filter((g) => String(g.skuId).endsWith(short[1])).map(pictures)))
+  if (short)
+    return ctx.ok(JSON.stringify(JD_SEARCHABLE.filter((g) => String(g.skuId).endsWith(short[1])).map(pictures)))
   if (/^https?:\/\//i.test(keyword.trim())) return ctx.ok(JSON.stringify([]))
   const sortName = ctx.str('sortName') ?? ''
   const sort = ctx.str('sort') ?? ''

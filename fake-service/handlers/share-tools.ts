@@ -29,9 +29,10 @@ registerAction({
     const code = codeOf(url, 7)
     const list = ctx.state(shortLinks)
     if (!list.some((l) => l.code === code)) list.push({ code, url })
-    // On the long link's own host, as the service's short-link host is absolute.
+    // Absolute, as the service's short links are: on the service's own host, or else on the long link's.
     const short = ctx.resUrl(`s/${code}`)
-    return ctx.ok(URL.canParse(url) ? new URL(short, url).href : short)
+    const base = ctx.origin || (URL.canParse(url) ? url : '')
+    return ctx.ok(base ? new URL(short, base).href : short)
   },
 })
 

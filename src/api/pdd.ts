@@ -4,12 +4,7 @@ import { pagedAction, type PageInput } from './paged'
 import { ignored } from './readers'
 import { collectRowsReader, pddRecommendReader, type PddRecommendRequest } from './records/shop-lists'
 import { shoppingOrderReader, shoppingRewardReader } from './records/shopping-order'
-import {
-  allowSearchReader,
-  footprintCollectItemReader,
-  unitUrlReader,
-  type UnitUrlRequest,
-} from './records/save-tools'
+import { allowSearchReader, footprintCollectItemReader, unitUrlReader, type UnitUrlRequest } from './records/save-tools'
 import {
   pddAuthorityUrlsReader,
   pddDetailReader,

@@ -13,6 +13,7 @@ import ModalDown from '@/components/modal-down/index.vue'
 import OnlineService from '@/components/online-service/index.vue'
 import CodeOpen from '@/components/code-open/index.vue'
 import ShowAgreement from '@/pages/v2/user/components/show-agreement.vue'
+import RichText from '@/components/rich-text/index.vue'
 
 /*
  * Development and test builds only: a stage above the screens on which browser tests place one
@@ -24,6 +25,7 @@ const PARTS = {
   onlineService: OnlineService,
   codeOpen: CodeOpen,
   ShowAgreement,
+  richText: RichText,
 } satisfies Record<string, Component>
 
 export type PartName = keyof typeof PARTS

@@ -21,7 +21,10 @@ export function plugInCanvasHooks(h: CanvasHooks): void {
 function toBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
     try {
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('canvasToTempFilePath:fail 导出失败'))), 'image/png')
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('canvasToTempFilePath:fail 导出失败'))),
+        'image/png',
+      )
     } catch (e) {
       // A picture of another origin without its consent taints the canvas.
       reject(new Error(`canvasToTempFilePath:fail ${e instanceof Error ? e.message : String(e)}`))

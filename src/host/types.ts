@@ -430,7 +430,10 @@ export type PosterContext = Pick<
   CanvasRenderingContext2D,
   'fillStyle' | 'strokeStyle' | 'lineWidth' | 'font' | 'textBaseline'
 > &
-  Pick<CanvasRenderingContext2D, 'fillRect' | 'fillText' | 'measureText' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'> & {
+  Pick<
+    CanvasRenderingContext2D,
+    'fillRect' | 'fillText' | 'measureText' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
+  > & {
     drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void
   }
 

@@ -147,6 +147,18 @@ test.describe('opening the ad page', () => {
     await expect(row(page, '十比九').locator('.simple__done')).toHaveText('已完成')
   })
 
+  test('a copied shop link opens the goods dialog on a showing, as on the other host screens', async ({
+    page,
+    boot,
+    fake,
+  }) => {
+    const link = 'https://mobile.yangkeduo.com/goods.html?goods_id=392845117253'
+    await open(page, boot, fake, { storage: { pdd: `【拼多多】维达抽纸 ${link}` } })
+    await expect(page.locator('.show-modal')).toBeVisible()
+    expect((await fake.requests('SearchGoods')).length).toBe(1)
+    expect(await stored(page, 'pdd')).toBeNull()
+  })
+
   test('rows that cannot be had show "刷新" instead of an empty page', async ({ page, boot, fake }) => {
     await fake.script({ action: 'GetUniadVideoList', noAnswer: true })
     await boot({ route: SIMPLE, login: true, platform: 'ios' })

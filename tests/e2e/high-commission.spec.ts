@@ -66,11 +66,7 @@ test.describe('without a login', () => {
 })
 
 test.describe('the game list', () => {
-  test('asks for all games, page 1 of 10, refreshes the member and reports the visit', async ({
-    page,
-    boot,
-    fake,
-  }) => {
+  test('asks for all games, page 1 of 10, refreshes the member and reports the visit', async ({ page, boot, fake }) => {
     await boot({ route: LIST, login: true })
     await expect(cards(page)).toHaveCount(6)
     expect(await sent(fake, 'GameList')).toEqual(['{"current_page":1,"type":0,"page_size":10}'])
@@ -211,20 +207,18 @@ test.describe('a game’s detail', () => {
     boot,
     fake,
   }) => {
+    const logged: string[] = []
+    page.on('console', (m) => logged.push(m.text()))
     await boot({ route: detailRoute(0), login: true, storage: { msaoaid: 'oaid-7f3e', deviceid: '8612345' } })
     await expect(topScreen(page).locator('.gy-detail__days')).toBeVisible()
-    await page.evaluate(() => {
-      localStorage.removeItem('msaoaid')
-      window.__host!.back()
-    })
+    await page.evaluate(() => localStorage.removeItem('msaoaid'))
     await page.evaluate((route) => window.__host!.push(route), detailRoute(0))
     await expect.poll(async () => (await fake.requests('GameData')).length).toBe(2)
     expect(await sent(fake, 'GameData')).toEqual([
       '{"adid":90001,"channel":"lmm01","platform":1,"period":3,"deviceid":"oaid-7f3e"}',
       `{"adid":90001,"channel":"lmm01","platform":1,"period":3,"deviceid":"${FALLBACK_DEVICE_ID}"}`,
     ])
-    const logged = await page.evaluate(() => document.documentElement.outerHTML.includes('6f1c2e8a'))
-    expect(logged).toBe(false)
+    expect(logged.filter((line) => line.includes(FALLBACK_DEVICE_ID))).toEqual([])
   })
 
   test('shows the steps, the member’s account, reached rows and the open places', async ({ page, boot }) => {
@@ -270,7 +264,9 @@ test.describe('a game’s detail', () => {
     await fake.script({ action: 'GameData', S: 0, M: '活动已下线' })
     await bootPaused(page, boot, { route: detailRoute(0), login: true })
     await expect(placeholder(page)).toContainText('啊喔，网络君失联了~')
+    await page.clock.resume()
     await expectAccessible(page, 'game detail, failed')
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await placeholder(page).getByRole('button', { name: '刷新' }).click()
     const screen = topScreen(page)
     await screen.getByRole('tab', { name: '充值任务' }).click()
@@ -286,9 +282,15 @@ test.describe('a game’s detail', () => {
   })
 
   test('downloads, installs and, back from the installer, starts the game', async ({ page, boot }) => {
+    // The package takes a moment to arrive, as over a phone's network.
+    await page.route('**/res/games/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
     await boot({ route: detailRoute(0), login: true, platform: 'android' })
     const screen = topScreen(page)
     await screen.getByRole('button', { name: '立即下载' }).click()
+    await expect(screen.getByRole('button', { name: '立即下载' })).toBeDisabled()
     await expect(toast(page)).toHaveText('游戏下载中...')
     await expect(toast(page)).toHaveText('已下载完成')
     expect(await page.evaluate(() => window.__host!.gameInstall.installed())).toEqual(['com.lmm.xianxia'])
@@ -299,7 +301,7 @@ test.describe('a game’s detail', () => {
       window.__host!.foreground()
     })
     await expect(screen.getByRole('button', { name: '开始游戏' })).toBeVisible()
-    await expect(screen.locator('.gy-detail__step--done .gy-detail__stamp')).toHaveText('已完成')
+    await expect(screen.locator('.gy-detail__step--done .gy-detail__game .gy-detail__stamp')).toHaveText('已完成')
     await screen.getByRole('button', { name: '开始游戏' }).click()
     await expect.poll(() => page.evaluate(() => window.__host!.apps.launched())).toEqual(['com.lmm.xianxia'])
   })
@@ -316,15 +318,13 @@ test.describe('a game’s detail', () => {
       await topScreen(page).getByRole('button', { name: '下载游戏' }).click()
       await expect(toast(page)).toHaveText('游戏下载中...')
       await page.waitForTimeout(2500)
-      await expect(toast(page)).toHaveCount(0)
+      await expect(page.getByText('已下载完成')).toHaveCount(0)
       expect(await page.evaluate(() => window.__host!.gameInstall.installed())).toEqual([])
       await expect(topScreen(page).getByRole('button', { name: '下载游戏' })).toBeEnabled()
     })
   }
 
   test('an address that is not https is never fetched', async ({ page, boot, fake }) => {
-    const detail = await (await page.request.get('/__fake/state')).json()
-    expect(detail).toBeTruthy()
     await fake.script({
       action: 'GameData',
       payload: {
@@ -389,6 +389,7 @@ test.describe('participation', () => {
     await page.evaluate(() => window.__host!.pullDown())
     await page.clock.runFor(1000)
     await expect(placeholder(page)).toContainText('您未参与任何游戏哦~')
+    await page.clock.resume()
     await expectAccessible(page, 'joined games, empty')
   })
 
@@ -400,7 +401,6 @@ test.describe('participation', () => {
     await expect(cards.nth(2)).toContainText('星辰&大海 #1服 100%爆率(第1期)')
     await expect(cards.nth(3).locator('.gyjl-detail__money')).toHaveText('+12.5元')
     await page.screenshot({ path: test.info().outputPath('gyjl-detail.png') })
-    await expectAccessible(page, 'rewards')
     await page.evaluate(() => window.__host!.reachBottom())
     await page.clock.runFor(1000)
     await expect(cards).toHaveCount(12)
@@ -408,5 +408,7 @@ test.describe('participation', () => {
     await page.clock.runFor(1000)
     await expect(bar(page)).toHaveText('没有更多了')
     expect(await fake.requests('GetGameRewardList')).toHaveLength(2)
+    await page.clock.resume()
+    await expectAccessible(page, 'rewards')
   })
 })

@@ -747,7 +747,8 @@ test.describe('the reduced shopping mode', () => {
     expect(await stack(page)).toEqual([HOME])
 
     await feedRows.nth(1).click()
-    await expect.poll(async () => (await stack(page)).length).toBe(2)
+    // Without a login the goods page opens the login screen above itself: the goods page is second.
+    await expect.poll(async () => (await stack(page)).length).toBeGreaterThanOrEqual(2)
     const opened = (await stack(page))[1]
     expect(opened.split('?')[0]).toBe('/pages/v2/save/product')
     const query = new URLSearchParams(opened.split('?')[1])

@@ -54,8 +54,11 @@ test('the captured text is used once and removed; a route text leaves it stored'
   expect(await stored(page, 'link')).toBeNull()
   expect(await tracked(page, '进入省钱转链页')).toHaveLength(1)
   await page.evaluate(() => localStorage.setItem('link', JSON.stringify('另一段文字')))
-  await page.evaluate((url) => window.__host!.push(url), `${ROUTE}?link=${encodeURIComponent('路由里的 #&%+ 文字')}`)
-  await expect(box(page)).toContainText('路由里的 #&%+ 文字')
+  const routeText = '路由里的 #&%+ <img src=x onerror=alert(1)> 文字'
+  await page.evaluate((url) => window.__host!.push(url), `${ROUTE}?link=${encodeURIComponent(routeText)}`)
+  // Decoded once, and shown as the text it is.
+  await expect(box(page)).toContainText(routeText)
+  await expect(box(page).locator('img')).toHaveCount(0)
   expect(await stored(page, 'link')).toBe('另一段文字')
   expect(await fake.requests('UnionCovert')).toHaveLength(0)
 })

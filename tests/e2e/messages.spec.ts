@@ -119,7 +119,6 @@ test.describe('the system, commission and task notices', () => {
   test("the fixture notices: a tap opens the notice's screen; one that leads nowhere does nothing", async ({
     page,
     boot,
-    fake,
   }) => {
     await boot({ route: `${SYSTEM}?id=2`, login: true })
     await expect(cards(page)).toHaveCount(9)
@@ -188,14 +187,21 @@ test.describe('the system, commission and task notices', () => {
   }
 })
 
-test('without a login both lists read 暂时还没有消息哦~ and send nothing', async ({ page, boot, fake }) => {
-  await boot({ route: `${SYSTEM}?id=2` })
+test('without a login both lists read 暂时还没有消息哦~, the centre shows no badge, and nothing is sent', async ({
+  page,
+  boot,
+  fake,
+}) => {
+  await boot({ route: CENTRE })
+  await expect(entries(page)).toHaveText(['平台公告', '佣金通知', '任务通知', '系统通知', '私信通知'])
+  await page.evaluate(() => window.__host!.push('/pages/v2/user/notice-system?id=2'))
   await expect(placeholder(page)).toHaveText('暂时还没有消息哦~')
   await page.evaluate(() => window.__host!.push('/pages/v2/user/notice-list?id=5'))
   await expect(placeholder(page)).toHaveText('暂时还没有消息哦~')
   await page.waitForTimeout(300)
   expect(await fake.requests('SystemNotify')).toEqual([])
   expect(await fake.requests('ReadNotify')).toEqual([])
+  expect(await fake.requests('MyNotify')).toEqual([])
 })
 
 test.describe('private letters', () => {

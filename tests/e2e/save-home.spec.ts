@@ -154,6 +154,11 @@ test.describe('paging each platform to its end', () => {
     await more(page).click()
     await expect(more(page)).toHaveAttribute('data-status', 'noMore')
     expect(await fake.requests('GoodsJingfenQuery')).toHaveLength(2)
+    // Scrolled down, the tabs stay under the header and the back-to-top button shows.
+    await page.clock.resume()
+    await page.evaluate(() => window.scrollTo(0, 1600))
+    await expect(topScreen(page).getByRole('button', { name: '回到顶部' })).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('save-home-jd-scrolled.png') })
   })
 
   test('Pinduoduo: a total of 45 asks offsets 0, 20, 40 and 60 within one list, then ends', async ({
@@ -319,4 +324,11 @@ test('each showing runs the copied-link flow', async ({ page, boot, fake }) => {
   await expect(page.locator('.show-modal')).toBeVisible()
   await expect(page.locator('.show-modal')).toContainText('纯棉短袖T恤女')
   expect(await fake.requests('TpwdConvert')).toHaveLength(1)
+})
+
+test("the rows' rebate follows the member's share as each showing reads it", async ({ page, boot }) => {
+  expect((await page.request.post('/__fake/member', { data: { brokerage_type: 60 } })).ok()).toBe(true)
+  await boot({ route: HOME, login: true })
+  // 29.90 at 20 % and the member's 60 % is 3.588.
+  await expect(rows(page).first()).toContainText('赚￥3.59，体验金存入29.9')
 })

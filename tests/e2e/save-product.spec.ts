@@ -213,6 +213,13 @@ test('the coupon, its dates and the compare state as the page shows them', async
   await expect(screen.locator('.product__deposit')).toHaveText('下单即可获得￥5999体验金，每日拿利息')
   await expectAccessible(page, 'goods page, JD')
   await page.screenshot({ path: test.info().outputPath('product-jd.png') })
+  // A tap on a picture shows it large; a tap closes it.
+  await screen.getByRole('button', { name: '查看图片1' }).click()
+  const preview = page.locator('.product__preview')
+  await expect(preview.locator('img')).toBeVisible()
+  await expectAccessible(page, 'goods page, picture')
+  await preview.click()
+  await expect(preview).toBeHidden()
 
   // No coupon: "售价", nothing struck, no coupon box.
   await page.evaluate((r) => window.__host!.push(r), routeOf(TB_NO_COUPON))

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import * as v from 'valibot'
 import { gameDataReader, gameTags, sortRules } from '@/api/records/high-commission'
 import { dateDiff, isNewGame, parseLocalTime, reached, syDay, syrank } from '@/utils/high-commission'
+import { gameDownloadAllowed, isZipArchive } from '@/utils/game-install'
 
 const HOUR = 3600_000
 const NOW = new Date(2025, 2, 7, 15, 30, 0).getTime()
@@ -105,5 +106,31 @@ describe('a game answer', () => {
     ['null', []],
   ])('reads the tags of other_info %j', (otherInfo, tags) => {
     expect(gameTags(otherInfo)).toEqual(tags)
+  })
+})
+
+describe('a game’s download', () => {
+  const DEV = 'http://127.0.0.1:5173'
+  it.each([
+    ['https://cdn.example.com/game.apk', undefined, true],
+    ['http://cdn.example.com/game.apk', undefined, false],
+    ['/res/games/x.apk', undefined, false],
+    ['/res/games/x.apk', DEV, true],
+    ['http://127.0.0.1:5173/res/games/x.apk', DEV, true],
+    ['http://evil.example.com/x.apk', DEV, false],
+    ['javascript:alert(1)', undefined, false],
+    ['file:///sdcard/x.apk', undefined, false],
+    ['', undefined, false],
+  ])('%j (development origin %j) may be fetched: %s', (url, dev, ok) => {
+    expect(gameDownloadAllowed(url, dev)).toBe(ok)
+  })
+
+  it.each([
+    ['a zip archive', [0x50, 0x4b, 0x03, 0x04, 0x14], true],
+    ['a web page', [...new TextEncoder().encode('<!doctype html>')], false],
+    ['an empty zip (end record only)', [0x50, 0x4b, 0x05, 0x06], false],
+    ['three bytes', [0x50, 0x4b, 0x03], false],
+  ])('%s is a package: %s', (_name, bytes, ok) => {
+    expect(isZipArchive(new Uint8Array(bytes).buffer)).toBe(ok)
   })
 })

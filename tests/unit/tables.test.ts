@@ -83,7 +83,14 @@ describe('the route table and the screens', () => {
 
   it('enables pull-down on every screen that reloads on it', () => {
     const pulling = sources
-      .filter((file) => file.startsWith('src/pages/') && /pullDown:\s*true|onPullDownRefresh\(/.test(read(file)))
+      // Screens only: a screen's private parts and composables sit in components/ folders.
+      .filter(
+        (file) =>
+          file.startsWith('src/pages/') &&
+          file.endsWith('.vue') &&
+          !file.includes('/components/') &&
+          /pullDown:\s*true|onPullDownRefresh\(/.test(read(file)),
+      )
       .map((file) => '/' + file.replace(/^src\//, '').replace(/\.vue$/, ''))
     expect(pulling.length).toBeGreaterThan(0)
     for (const path of pulling)

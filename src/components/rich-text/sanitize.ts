@@ -50,6 +50,8 @@ const CONFIG: Config = {
   ALLOWED_TAGS: [...FORMATTING_TAGS],
   ALLOWED_ATTR: ['href', 'title', 'colspan', 'rowspan'],
   ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  // Attributes that hold no address: the address rule above would otherwise drop every value.
+  ADD_URI_SAFE_ATTR: ['colspan', 'rowspan'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   // The content of these goes with them; other refused tags leave their text behind.
@@ -61,6 +63,7 @@ const WITH_PICTURES: Config = {
   ...CONFIG,
   ALLOWED_TAGS: [...FORMATTING_TAGS, 'img'],
   ALLOWED_ATTR: [...(CONFIG.ALLOWED_ATTR ?? []), 'src', 'alt', 'width', 'height'],
+  ADD_URI_SAFE_ATTR: ['colspan', 'rowspan', 'width', 'height'],
 }
 
 type Purifier = typeof import('dompurify').default

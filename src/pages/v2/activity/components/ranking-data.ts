@@ -14,10 +14,10 @@ export const CONTEST = 2
 /** What the table shows besides its rows: the request under way, or one that got no answer. */
 export type RankingPhase = 'idle' | 'loading' | 'failed'
 
-export function useRanking(ownNick: () => string) {
+export function useRanking() {
   const ranklist = shallowRef<RankRow[]>([])
   const period = ref('0')
-  const own = reactive({ integral: '0', nick: '', index: 0 })
+  const own = reactive({ integral: '0', index: 0 })
   /** True until an answer says the activity is not open; only answers change it. */
   const is_Activity = ref(true)
   const phase = ref<RankingPhase>('idle')
@@ -47,7 +47,6 @@ export function useRanking(ownNick: () => string) {
       ranklist.value = res.data.list
       own.integral = res.data.integral || '0'
       own.index = res.data.ranking_index
-      own.nick = ownNick()
       period.value = res.data.period || '0'
       phase.value = 'idle'
     } else if (res.reason === 'refused' && Number(res.code) === -1) {

@@ -5,7 +5,7 @@ import { text } from '@/api/readers'
 const wallTaskRow = v.looseObject({
   /** Only "keyword" tasks are listed. */
   classify: text,
-  /** Both handed back to the wall to open the task. */
+  /** Both handed back to the wall to open the task: a row without them cannot be offered. */
   taskType: v.unknown(),
   taskDataId: v.unknown(),
   icon: text,

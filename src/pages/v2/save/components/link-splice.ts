@@ -12,7 +12,7 @@ export interface FoundLink {
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** The characters a link runs on after its host and "/". */
-const LINK_TAIL = "[A-Za-z0-9\\-+&@#/%?=~_|!:,.;]*"
+const LINK_TAIL = '[A-Za-z0-9\\-+&@#/%?=~_|!:,.;]*'
 
 function hostPattern(hosts: readonly string[]): string {
   // A host or any of its subdomains.

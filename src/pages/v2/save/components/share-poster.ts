@@ -103,16 +103,14 @@ export function sharePosterLayers(measure: Measure, input: SharePosterInput): Po
     { kind: 'text', text: coupon, size: 30, color: '#FFFFFF', x: 118, dx: -0.5, y: 916, dy: -0.5 },
     { kind: 'text', text: `已售${sales}件`, size: 30, color: '#999999', x: 30, y: 970 },
     { kind: 'image', src: icon, ...origin, dy: -15, w: 34, h: 34 },
-    ...titleLines(title, (ch) => measure(ch, 34)).map(
-      (line): PosterLayer => ({
-        kind: 'text',
-        text: line.text,
-        size: 34,
-        color: '#333333',
-        ...origin,
-        dx: line.dx,
-        dy: line.dy,
-      }),
-    ),
+    ...titleLines(title, (ch) => measure(ch, 34)).map((line): PosterLayer => ({
+      kind: 'text',
+      text: line.text,
+      size: 34,
+      color: '#333333',
+      ...origin,
+      dx: line.dx,
+      dy: line.dy,
+    })),
   ]
 }

@@ -37,6 +37,17 @@ export function cleanKeyword(key: string): string {
     .trim()
 }
 
+/** How many history tags the search shows. */
+export const SHOWN_TAGS = 5
+
+/** The history as the goods search shows it: newest first, without the empty text, five at most. */
+export function shownKeys(stored: readonly string[]): string[] {
+  return [...stored]
+    .reverse()
+    .filter((word) => word !== '')
+    .slice(0, SHOWN_TAGS)
+}
+
 const startPdd = () => ({ keyword: '', list_id: '', page: 1, page_size: GOODS_PAGE_SIZE, sort_type: 0 })
 const startTB = (): TaobaoOptionalRequest => ({
   adzone_id: Number(settings.taobaoAdzoneId),

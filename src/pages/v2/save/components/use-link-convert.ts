@@ -12,7 +12,15 @@ import { jsonParam } from '@/api/records/shop'
 import { settings } from '@/config/settings'
 import { showToast } from '@/utils'
 import { jdQueryCard, pddCard, taobaoInfoCard, taobaoSearchId, type GoodsCard } from '@/utils/shop/cards'
-import { JD, PDD, TAOBAO, pddPid, taobaoRelationId, type MemberShopValues, type ShopPlatform } from '@/utils/shop/member'
+import {
+  JD,
+  PDD,
+  TAOBAO,
+  pddPid,
+  taobaoRelationId,
+  type MemberShopValues,
+  type ShopPlatform,
+} from '@/utils/shop/member'
 import { times } from '@/utils/shop/units'
 import { findLinks, hasSecureLink, splice } from './link-splice'
 

@@ -1,4 +1,4 @@
-// The game area's paged lists (the games, the rewards) belong to a logged-in member: without a
+// Paged lists that belong to a logged-in member (the game area's games and rewards): without a
 // login they show their empty text and ask for nothing, on load, on pull-down and on a tab change.
 // With one, a refused page settles the list like an empty one, and every new start (a tab, a
 // pull-down) drops the answers of the ones before it.
@@ -6,6 +6,7 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { host } from '@/host'
 import { onLoad, onPullDownRefresh } from '@/host/page'
 import { hasToken } from '@/api/session'
+import { useStore } from '@/store'
 import type { PageInput, PagedAction } from '@/api/paged'
 import {
   PAGED_LIST_WAIT_MS,
@@ -57,4 +58,12 @@ export function useMemberPagedList<Q extends PageInput, Row>(
   }
 
   return { params: list.params, items: list.items, view, setFilter }
+}
+
+/**
+ * The member refresh of every showing. Without a login there is no member to refresh, and asking
+ * would only answer with the login time-out and open the login screen over the empty list.
+ */
+export function refreshMember(): void {
+  if (hasToken()) void useStore().getMemberData()
 }
