@@ -12,6 +12,7 @@ export function preloadScreenTable(): Promise<typeof import('./screen-table')> {
 export async function loadScreen(path: string): Promise<Component> {
   const { screens } = await preloadScreenTable()
   const load = screens[`..${path}.vue`]
-  if (load) return (await load()).default
-  return (await import('@/components/unbuilt-screen/index.vue')).default
+  // Every route of the table has its screen (a unit check holds the table and the files together).
+  if (!load) throw new Error(`no screen for ${path}`)
+  return (await load()).default
 }

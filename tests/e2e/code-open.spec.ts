@@ -504,15 +504,19 @@ test.describe('goods dialog', () => {
       fake,
     }) => {
       await showGoods(page, boot, fake, c.key, c.text, { member: { shop_paltform_au: bound(1, 1) } })
+      const before = await Promise.all(
+        ['GeneratePromotionUrl', 'UnionCovert'].map((action) => requestCount(fake, action)),
+      )
       await dialog(page)
         .getByRole('button', { name: /分享赚/ })
         .tap()
       await expect.poll(async () => (await topQuery(page)).path).toBe('/pages/v2/save/share')
       expect((await topQuery(page)).query).toEqual(c.query)
-      // The links are in the goods already: nothing is asked.
-      for (const action of ['GeneratePromotionUrl', 'UnionCovert', 'CouponConvert']) {
-        expect(await requestCount(fake, action)).toBe(0)
-      }
+      // The links are in the goods already: the dialog asks for none (the share page asks for its
+      // own Taobao command once it shows).
+      expect(
+        await Promise.all(['GeneratePromotionUrl', 'UnionCovert'].map((action) => requestCount(fake, action))),
+      ).toEqual(before)
     })
   }
 

@@ -12,7 +12,8 @@ const HALL = '/pages/v2/task/index'
  * A plain screen to open the dialogs over, for the accessibility check of the whole page: while its
  * own screen is not built it is the placeholder screen, drawn by shared parts alone.
  */
-const PLAIN = '/pages/v2/game/gyjl-detail'
+// A screen of few parts and no dialog of its own, under the parts the tests place.
+const PLAIN = '/pages/v2/task/push-type'
 
 const parts = {
   mount: (page: Page, name: PartName, props: Record<string, unknown> = {}, options: MountOptions = {}) =>
@@ -308,7 +309,7 @@ test.describe('each dialog open passes the accessibility check', () => {
 
   test('the screen under them, alone', async ({ page, boot }) => {
     await boot({ route: PLAIN })
-    await expect(page.getByRole('heading', { level: 1, name: '游戏高佣区参与明细' })).toBeVisible()
+    await expect(page.getByRole('heading', { level: 1, name: '发布任务' })).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('plain.png') })
     await expectAccessible(page, 'a screen of shared parts')
   })

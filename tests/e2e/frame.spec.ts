@@ -266,15 +266,6 @@ test.describe('page stack', () => {
     await expect.poll(() => stack(page)).toEqual(['/pages/v2/index', '/pages/v2/task/index'])
   })
 
-  test('an unbuilt route shows its title and goes back', async ({ page, boot }) => {
-    await boot()
-    await page.evaluate(() => window.__host!.push('/pages/v2/user/employer'))
-    const top = page.locator('.page-frame:visible')
-    await expect(top.locator('.cu-bar')).toContainText('悬赏主管理中心')
-    await top.getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => stack(page)).toEqual(['/pages/v2/index'])
-  })
-
   test('the app returning to the foreground shows the app before the screen', async ({ page, boot }) => {
     await boot()
     await page.evaluate(() => {

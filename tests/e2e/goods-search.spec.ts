@@ -26,6 +26,8 @@ const taskHistory = (page: Page) =>
   topScreen(page).getByRole('region', { name: '搜索历史' }).locator('.search__chip-text')
 const placeholder = (page: Page) => topScreen(page).locator('.loading')
 const moreBar = (page: Page) => topScreen(page).locator('.load-more-bar')
+/** A tap on the load-more control where it is, without scrolling to the end (which loads by itself). */
+const tapMore = (page: Page) => moreBar(page).dispatchEvent('click')
 
 /** The `json_param` texts an action received, in order. */
 async function jsonTexts(fake: Fake, action: string): Promise<string[]> {
@@ -111,7 +113,7 @@ test.describe('opening the search', () => {
   }) => {
     const start = new Date('2026-12-26T10:00:00+08:00')
     await page.clock.install({ time: start })
-    await page.clock.pauseAt(start)
+    await page.clock.pauseAt(new Date(start.getTime() + 1000))
     const key = encodeURIComponent(' <b>保温</b>\r\n杯 ')
     await boot({ route: `${ROUTE}?key=${key}&platform=2`, login: true })
     await expect(tab(page, '淘宝')).toHaveAttribute('aria-selected', 'true')
@@ -227,14 +229,14 @@ test.describe('searching', () => {
     await searchFor(page, '拼团')
     await expect(cards(page)).toHaveCount(20)
     await fake.script({ action: 'SearchGoods', status: 500 })
-    await moreBar(page).click()
+    await tapMore(page)
     await expect(toast(page)).toHaveText('500错误')
     await expect(moreBar(page)).toHaveAttribute('data-status', 'more')
-    await moreBar(page).click()
+    await tapMore(page)
     await expect(cards(page)).toHaveCount(40)
-    await moreBar(page).click()
+    await tapMore(page)
     await expect(cards(page)).toHaveCount(41)
-    await moreBar(page).click()
+    await tapMore(page)
     await expect(moreBar(page)).toHaveAttribute('data-status', 'noMore')
     const asked = await jsonParams(fake, 'SearchGoods')
     expect(asked.map((r) => r.page)).toEqual([1, 2, 2, 3])
@@ -247,7 +249,7 @@ test.describe('searching', () => {
     await searchFor(page, '京东')
     await expect(cards(page)).toHaveCount(20)
     await fake.script({ action: 'IsAllowSearch', payload: 0 })
-    await moreBar(page).click()
+    await tapMore(page)
     await expect(cards(page)).toHaveCount(0)
     await expect(placeholder(page)).toContainText('暂时没有相关商品推荐')
     await expectAccessible(page, 'goods search, nothing to show')
@@ -415,13 +417,13 @@ test.describe('searching', () => {
   test('a Pinduoduo hot list of 45 asks once past its last page before it ends', async ({ page, boot, fake }) => {
     await open(page, boot, fake)
     for (const count of [40, 45]) {
-      await moreBar(page).click()
+      await tapMore(page)
       await expect(hotCards(page)).toHaveCount(count)
     }
-    await moreBar(page).click()
+    await tapMore(page)
     await received(fake, 'RecommendGoods', 4)
     await expect(moreBar(page)).toHaveAttribute('data-status', 'more')
-    await moreBar(page).click()
+    await tapMore(page)
     await expect(moreBar(page)).toHaveAttribute('data-status', 'noMore')
     expect((await jsonParams(fake, 'RecommendGoods')).map((r) => r.offset)).toEqual([0, 20, 40, 60])
   })

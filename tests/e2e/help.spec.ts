@@ -81,6 +81,7 @@ test.describe('help centre', () => {
     await fake.script({ action: 'GetHelpCategory', noAnswer: true })
     await tabs(page).filter({ hasText: '生活省钱' }).click()
     await expect(topScreen(page).locator('.loading')).toHaveText('啊喔，网络君失联了~刷新')
+    await expect(page.locator('.host-toast')).toBeHidden()
     await expectAccessible(page, 'help failed')
   })
 })

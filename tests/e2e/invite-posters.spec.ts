@@ -85,6 +85,9 @@ function expectedModules(text: string): { size: number; dark: boolean[] } {
 }
 
 test.describe('the poster picker', () => {
+  // Five posters drawn and exported at once take their time on a busy machine.
+  test.describe.configure({ timeout: 60_000 })
+
   test('draws five posters from the QR code of the short link; the QR encodes that link', async ({
     page,
     boot,

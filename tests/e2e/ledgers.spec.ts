@@ -172,7 +172,11 @@ test.describe('placeholders', () => {
       await boot({ route: LEDGER, login: true })
       await expect(placeholder(page)).toHaveText(text)
       await expect(rows(page)).toHaveCount(0)
-      if (text.endsWith('刷新')) await expectAccessible(page, 'ledger failed')
+      if (text.endsWith('刷新')) {
+        // The request layer's toast fades out: judged half-faded, its text would lack contrast.
+        await expect(page.locator('.host-toast')).toBeHidden()
+        await expectAccessible(page, 'ledger failed')
+      }
     })
   }
 

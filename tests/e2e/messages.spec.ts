@@ -182,7 +182,11 @@ test.describe('the system, commission and task notices', () => {
       }
       await expect(cards(page)).toHaveCount(0)
       expect(errors).toEqual([])
-      if (text) await expectAccessible(page, `system notices, ${name}`)
+      if (text) {
+        // The request layer's toast fades out: judged half-faded, its text would lack contrast.
+        await expect(page.locator('.host-toast')).toBeHidden()
+        await expectAccessible(page, `system notices, ${name}`)
+      }
     })
   }
 })

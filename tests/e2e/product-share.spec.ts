@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, topScreen, type Fake } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { setMember, toast } from './support/member-centre'
+import { expectToastSeen, recordToasts } from './support/toasts'
 
 // The product share page: the goods pictures downloaded once, the QR code of the member's link on
 // the first selected picture, the poster drawn from them, the share text with its optional lines,
@@ -134,8 +135,9 @@ test('a picture that fails to download is left out with a toast; the page goes o
   boot,
   fake,
 }) => {
+  await recordToasts(page)
   await open(page, boot, fake, pddRoute([PICTURES[0], '/res/QMT_Res/goods/missing.png', PICTURES[2]]))
-  await expect(toast(page)).toHaveText('图片下载失败')
+  await expectToastSeen(page, '图片下载失败')
   await expect(tiles(page)).toHaveCount(2)
   await exported(page, 1)
 })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, stack, topScreen, type Fake } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { modal, toast, tracked } from './support/member-centre'
+import { expectToastSeen, recordToasts } from './support/toasts'
 
 // The member's collection and footprints: paged through the shared list, reloaded on every
 // showing, cards rebuilt from the stored goods, day headings, and removal in manage mode.
@@ -14,6 +15,8 @@ const cards = (page: Page) => topScreen(page).locator('.saved-card')
 const days = (page: Page) => topScreen(page).locator('.saved__day')
 const placeholder = (page: Page) => topScreen(page).locator('.loading')
 const moreBar = (page: Page) => topScreen(page).locator('.load-more-bar')
+/** A tap on the load-more control where it is, without scrolling to the end (which loads by itself). */
+const tapMore = (page: Page) => moreBar(page).dispatchEvent('click')
 const manageButton = (page: Page) => topScreen(page).getByRole('button', { name: /^(管理|完成)$/ })
 const selectAll = (page: Page) => topScreen(page).getByRole('checkbox', { name: '全选' })
 const deleteButton = (page: Page) => topScreen(page).getByRole('button', { name: '删除', exact: true })
@@ -43,6 +46,7 @@ const localDay = (page: Page, back: number) =>
 
 test.describe('the collection', () => {
   test('lists page by page; a card shows the stored figures and opens its goods page', async ({ page, boot, fake }) => {
+    await recordToasts(page)
     await open(page, boot, fake, COLLECT)
     expect((await fake.requests('GetFootPrintCollect'))[0].d).toBe('{"current_page":1,"type":1,"page_size":20}')
     await expect(cards(page)).toHaveCount(20)
@@ -58,14 +62,14 @@ test.describe('the collection', () => {
     await page.screenshot({ path: test.info().outputPath('collect.png') })
     await expectAccessible(page, 'collection')
 
-    await moreBar(page).click()
+    await tapMore(page)
     await expect(cards(page)).toHaveCount(26)
-    await moreBar(page).click()
+    await tapMore(page)
     await expect(moreBar(page)).toHaveAttribute('data-status', 'noMore')
     expect((await pages(fake)).map((p) => p.current_page)).toEqual([1, 2])
 
     await cards(page).nth(4).click()
-    await expect(toast(page)).toHaveText('此商品已失效')
+    await expectToastSeen(page, '此商品已失效')
     await first.click()
     await expect.poll(async () => (await stack(page)).length).toBe(3)
     const [path, query] = (await stack(page))[2].split('?')
@@ -82,7 +86,7 @@ test.describe('the collection', () => {
 
   test('every showing reloads page 1 and drops the selections; manage mode stays', async ({ page, boot, fake }) => {
     await open(page, boot, fake, COLLECT)
-    await moreBar(page).click()
+    await tapMore(page)
     await expect(cards(page)).toHaveCount(26)
     await manageButton(page).click()
     await expect(manageButton(page)).toHaveText('完成')
@@ -198,7 +202,7 @@ test.describe('the footprints', () => {
     await expect(cards(page).nth(1)).toContainText('券后价￥-20￥30')
     const before = await cards(page).allTextContents()
     await page.screenshot({ path: test.info().outputPath('trace.png') })
-    await moreBar(page).click()
+    await tapMore(page)
     await expect(cards(page)).toHaveCount(30)
     // The day the page boundary falls in is headed once.
     await expect(days(page)).toHaveText(['今日', yesterday, threeDays, tenDays])

@@ -176,6 +176,7 @@ test('creating: the input faults, a refusal, then the success state and the long
     '{"phone":"13912345678","code":"000000"}',
     '{"phone":"13912345678","code":"123456"}',
   ])
+  await expect(page.locator('.host-toast')).toBeHidden()
   await expectAccessible(page, 'sub-account created')
   await dialog(page).getByRole('button', { name: '关闭' }).last().click()
   await expect(dialog(page)).toBeHidden()

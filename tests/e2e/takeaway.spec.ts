@@ -118,13 +118,13 @@ test.describe('loading', () => {
     await boot({ route: LOGIN, login: true, host: { share: { installed: { meituan: true } } } })
     await expect.poll(async () => (await fake.requests('GetMemberData')).length).toBeGreaterThan(0)
     // The first load's four links come late and would be another load's.
-    await fake.script({ action: 'GenerateLink', payload: 'imeituan://stale', delay: 1500, times: 4 })
+    await fake.script({ action: 'GenerateLink', payload: 'imeituan://stale', delay: 4000, times: 4 })
     await page.evaluate((url) => window.__host!.push(url), ROUTE)
     await received(fake, 'GenerateLink', 4)
     await page.evaluate(() => window.__host!.push('/pages/v2/user/login'))
     await page.evaluate(() => window.__host!.back())
     await received(fake, 'GenerateLink', 12)
-    await page.waitForTimeout(1800)
+    await page.waitForTimeout(4500)
     // The late answers started no path requests and took no place.
     expect(await fake.requests('GenerateLink')).toHaveLength(12)
     await offer(page, '美团外卖红包').click()

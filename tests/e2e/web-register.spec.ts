@@ -125,8 +125,11 @@ test.describe('the landing page in an ordinary browser', () => {
     await openWeb(boot, REGISTER, UA.android)
     await topScreen(page).getByPlaceholder('填写手机号').fill('13700137004')
     const code = topScreen(page).locator('.register__code')
+    // Only the test moves time from here.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000)
     await code.click()
     await expect(toast(page)).toHaveText('验证码已发送！')
+    await expect(code).toHaveText('发送验证码')
     await page.clock.runFor(1000)
     await expect(code).toHaveText('59s')
     await code.click()

@@ -37,15 +37,6 @@ function isTable(value: unknown): value is AnyTable {
 /** The constant tables, each with its name. */
 const codeTables = Object.entries(tables).flatMap(([name, value]) => (isTable(value) ? [[name, value] as const] : []))
 
-/** The routes README lists as opening a plain screen for now. */
-function unbuiltInReadme(): string[] {
-  const readme = read('README.md')
-  const start = readme.indexOf('## What it does not do yet')
-  expect(start).toBeGreaterThan(-1)
-  const section = readme.slice(start).split(/\n## /)[0]
-  return [...section.matchAll(/^\s*- `(\/pages\/[^`]+)`/gm)].map((m) => m[1])
-}
-
 describe('the route table and the screens', () => {
   // A screen's private parts sit beside it in a components folder; every other file is a screen.
   const screenFiles = filesUnder('src/pages', /\.vue$/).filter((f) => !f.split('/').includes('components'))
@@ -59,16 +50,14 @@ describe('the route table and the screens', () => {
     expect(routePaths).toContain(path)
   })
 
-  it('opens, for every route, its own screen or one that README lists as unbuilt, never both', () => {
-    const unbuilt = unbuiltInReadme()
+  // The app has no stand-in screen: a route without its screen file would fail to open.
+  it('opens, for every route, its own screen file', () => {
     const state = routePaths.map((path) => ({
       path,
       built: existsSync(join(root, 'src', `${path}.vue`)),
       loaded: hasScreen(path),
-      listed: unbuilt.includes(path),
     }))
-    expect(state.filter((s) => s.built === s.listed || s.built !== s.loaded)).toEqual([])
-    expect(unbuilt.filter((path) => !routePaths.includes(path))).toEqual([])
+    expect(state.filter((s) => !s.built || !s.loaded)).toEqual([])
   })
 
   it('names only routes of the table where code opens a screen by its path', () => {

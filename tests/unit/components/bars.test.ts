@@ -25,7 +25,7 @@ vi.mock('@/api/core', () => import('../support/fake-api').then((m) => m.mockedCo
 
 const { fakeApi, flush } = await import('../support/fake-api')
 
-const { useStore } = await import('@/store')
+const { loadStoreApis, useStore } = await import('@/store')
 const { globals } = await import('@/app/globals')
 const CuCustom = (await import('@/components/cu-custom/index.vue')).default
 const Custom = (await import('@/components/custom/index.vue')).default
@@ -105,8 +105,9 @@ describe('custom', () => {
   it('shows the unread count and follows the store; the icon opens the message centre', async () => {
     h.storage.set('tokenid', 'tok-1')
     fakeApi.raw('UnReadNotifyCount', { count: 3 })
+    // The entry loads the store's action modules before any screen shows.
+    await loadStoreApis()
     const w = mount(Custom, { props: { title: '用户注销' } })
-    // The store loads the controller module of the action on its first use.
     await vi.waitFor(() => expect(fakeApi.calls.map((c) => c.action)).toEqual(['UnReadNotifyCount']))
     await flush()
     await flushPromises()
