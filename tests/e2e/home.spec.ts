@@ -765,7 +765,8 @@ test.describe('the reduced shopping mode', () => {
   })
 
   test('the entries and the search bar lead to the shopping screens', async ({ page, boot }) => {
-    await bootHome(boot, { platform: 'ios' })
+    // Logged in: the takeaway screen asks for a login otherwise.
+    await bootHome(boot, { login: true, platform: 'ios' })
     const screen = topScreen(page)
     for (const [name, route] of [
       ['超级爆款', '/pages/v2/save/index?nav=2'],

@@ -420,7 +420,8 @@ test.describe('copied-link capture', () => {
   for (const c of taken) {
     test(`on ${c.route} a copied shop text is taken 300 ms after showing, under ${c.key}`, async ({ page, boot }) => {
       await pauseClock(page)
-      await boot({ route: c.route, clipboard: c.text })
+      // Logged in, so that no host screen opens the login screen above itself.
+      await boot({ route: c.route, clipboard: c.text, login: true })
       await page.clock.runFor(250)
       expect(await page.evaluate(() => window.__host!.getClipboard())).toBe(c.text)
       await page.clock.runFor(100)
@@ -453,7 +454,11 @@ test.describe('copied-link capture', () => {
 
   test('returning to the foreground takes a link copied meanwhile', async ({ page, boot }) => {
     await pauseClock(page)
-    await boot({ route: '/pages/v2/activity/simple-app', storage: { pdd: 'https://p.pinduoduo.com/older' } })
+    await boot({
+      route: '/pages/v2/activity/simple-app',
+      login: true,
+      storage: { pdd: 'https://p.pinduoduo.com/older' },
+    })
     await page.clock.runFor(400)
     await page.evaluate(() => window.__host!.background())
     await page.evaluate(() => window.__host!.setClipboard('京东好价 https://u.jd.com/aB3xYz9 点击购买'))
