@@ -96,8 +96,9 @@ export function topScreen(page: Page) {
   return page.locator('.page-frame:visible')
 }
 
+/** The stack as routes, bottom first; empty while a reloaded page has not started its host yet. */
 export async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__host!.stack())
+  return page.evaluate(() => (window.__host ? window.__host.stack() : []))
 }
 
 export { expect }
