@@ -327,8 +327,8 @@ test.describe('accepting and the result card', () => {
       .locator('.tips-modal__card')
       .evaluate((el) => getComputedStyle(el).backgroundImage)
     expect(picture).toContain('tips-success.png')
-    // The card lies over the confirmation, which stays open behind it.
-    expect(await onTop(page, '.tips-modal__card')).toBe(true)
+    // The card lies over the confirmation, which stays open behind it (once its opening transition ends).
+    await expect.poll(() => onTop(page, '.tips-modal__card')).toBe(true)
     expect(await onTop(page, '.apply-confirm__button--ok')).toBe(false)
     await page.screenshot({ path: test.info().outputPath('success-card.png') })
     await expectAccessible(page, 'task detail, success card')
