@@ -44,14 +44,14 @@ export function input<I>(): I {
 export function action<I, D>(
   controller: string,
   name: string,
-  spec: { input: I; read: Reader<D> } & ActionOptions,
+  declared: { input: I; read: Reader<D> } & ActionOptions,
 ): Action<I, D> {
   return Object.freeze({
     controller,
     name,
-    reader: spec.read,
-    success: spec.success ?? oneOrText,
-    loading: spec.loading,
+    reader: declared.read,
+    success: declared.success ?? oneOrText,
+    loading: declared.loading,
   })
 }
 

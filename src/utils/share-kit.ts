@@ -192,11 +192,11 @@ async function loadPictures(layers: readonly PosterLayer[]): Promise<Map<string,
  * Draws a poster on a canvas of its own, off screen, at the screen's width, and exports it to a
  * temporary picture file: the file's path, or the failure as the phone reports it.
  */
-export async function drawPoster(spec: PosterSpec): Promise<Outcome<string>> {
+export async function drawPoster(poster: PosterSpec): Promise<Outcome<string>> {
   try {
     const screenWidth = host.systemInfo().windowWidth
-    const canvas = host.canvases.create(toPx(spec.width, screenWidth), toPx(spec.height, screenWidth))
-    const layers = spec.layers(measureWith(canvas.ctx, screenWidth))
+    const canvas = host.canvases.create(toPx(poster.width, screenWidth), toPx(poster.height, screenWidth))
+    const layers = poster.layers(measureWith(canvas.ctx, screenWidth))
     const pictures = await loadPictures(layers)
     drawLayers(canvas.ctx, layers, screenWidth, pictures)
     return { ok: true, value: await canvas.export() }

@@ -112,9 +112,9 @@ function recorder() {
   return { ctx, calls }
 }
 
-function draw(spec: ReturnType<typeof pickerPoster>, width: number) {
+function draw(poster: ReturnType<typeof pickerPoster>, width: number) {
   const { ctx, calls } = recorder()
-  const layers = spec.layers(() => 0)
+  const layers = poster.layers(() => 0)
   const pictures = new Map(
     layers.flatMap((l) => (l.kind === 'image' ? [[l.src, { src: l.src } as unknown as CanvasImageSource]] : [])),
   )
