@@ -49,3 +49,105 @@ export function formatDecimal(d: Decimal): string {
   const fraction = digits.slice(digits.length - d.scale)
   return `${negative ? '-' : ''}${whole}${d.scale > 0 ? `.${fraction}` : ''}`
 }
+
+const pow10 = (n: number) => 10n ** BigInt(n)
+
+/** Both values on the larger of their scales. */
+function aligned(a: Decimal, b: Decimal): [bigint, bigint, number] {
+  const scale = Math.max(a.scale, b.scale)
+  return [a.units * pow10(scale - a.scale), b.units * pow10(scale - b.scale), scale]
+}
+
+/** The value without the zeros at the end of its decimals. */
+function trimmed(d: Decimal): Decimal {
+  let { units, scale } = d
+  while (scale > 0 && units % 10n === 0n) {
+    units /= 10n
+    scale--
+  }
+  return { units, scale }
+}
+
+export type DecimalInput = number | string | Exact
+
+/**
+ * An exact decimal with chained arithmetic, for the figures that multiply, divide and compare:
+ * sums, differences and products are exact; a quotient is rounded half up to `places` decimals
+ * (20 unless told), far below anything shown.
+ */
+export class Exact {
+  private constructor(private readonly d: Decimal) {}
+
+  /** The value; a text or number that is no decimal number throws. */
+  static of(value: DecimalInput): Exact {
+    if (value instanceof Exact) return value
+    const d = parseDecimal(value)
+    if (!d) throw new TypeError(`not a decimal number: ${String(value)}`)
+    return new Exact(d)
+  }
+
+  plus(value: DecimalInput): Exact {
+    const [a, b, scale] = aligned(this.d, Exact.of(value).d)
+    return new Exact({ units: a + b, scale })
+  }
+
+  minus(value: DecimalInput): Exact {
+    const [a, b, scale] = aligned(this.d, Exact.of(value).d)
+    return new Exact({ units: a - b, scale })
+  }
+
+  times(value: DecimalInput): Exact {
+    const other = Exact.of(value).d
+    return new Exact({ units: this.d.units * other.units, scale: this.d.scale + other.scale })
+  }
+
+  div(value: DecimalInput, places = 20): Exact {
+    const other = Exact.of(value).d
+    if (other.units === 0n) throw new RangeError('division by zero')
+    // (u / 10^s) ÷ (v / 10^t) at `places` decimals is u × 10^(t + places) ÷ (v × 10^s).
+    let num = this.d.units * pow10(other.scale + places)
+    let den = other.units * pow10(this.d.scale)
+    if (den < 0n) {
+      num = -num
+      den = -den
+    }
+    let units = num / den
+    const rest = num % den
+    if ((rest < 0n ? -rest : rest) * 2n >= den) units += num < 0n ? -1n : 1n
+    return new Exact(trimmed({ units, scale: places }))
+  }
+
+  /** -1, 0 or 1 as the value is below, equal to or above `value`. */
+  cmp(value: DecimalInput): -1 | 0 | 1 {
+    const [a, b] = aligned(this.d, Exact.of(value).d)
+    return a < b ? -1 : a > b ? 1 : 0
+  }
+
+  gt(value: DecimalInput): boolean {
+    return this.cmp(value) > 0
+  }
+
+  lte(value: DecimalInput): boolean {
+    return this.cmp(value) <= 0
+  }
+
+  round(places: number, rounding: Rounding = 'halfUp'): Exact {
+    return new Exact(roundDecimal(this.d, places, rounding))
+  }
+
+  /** Written with exactly `places` decimals, or, without them, with as many as the value has. */
+  toFixed(places?: number, rounding: Rounding = 'halfUp'): string {
+    return places === undefined ? this.toString() : formatDecimal(roundDecimal(this.d, places, rounding))
+  }
+
+  toString(): string {
+    return formatDecimal(trimmed(this.d))
+  }
+
+  toNumber(): number {
+    return Number(this.toString())
+  }
+}
+
+/** Shorthand for `Exact.of`. */
+export const exact = (value: DecimalInput): Exact => Exact.of(value)

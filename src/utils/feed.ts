@@ -1,6 +1,6 @@
 // The shopping page's Taobao feed in the client's own units: goods money in cents, commission
 // rates per mille, and the goods page's `search_id` as the goods page reads it.
-import Big from 'big.js'
+import { exact } from './decimal'
 import type { FeedGoodsRow, FeedRequest } from '@/api/records/taobao-feed'
 import { escapeText } from '@/utils/shop/escape'
 
@@ -32,7 +32,7 @@ export type FeedGoods = FeedGoodsRow & {
 
 /** An exact decimal product: 19.9 yuan is 1990 cents, not 1990.0000000000002. */
 const times = (value: number | undefined, factor: number): number =>
-  value === undefined ? 0 : new Big(value).times(factor).toNumber()
+  value === undefined ? 0 : exact(value).times(factor).toNumber()
 
 export function toFeedGoods(row: FeedGoodsRow): FeedGoods {
   const goods: FeedGoods = {
@@ -55,5 +55,5 @@ export function toFeedGoods(row: FeedGoodsRow): FeedGoods {
 
 /** The price after the coupon in yuan, always with two decimals ("14.90"). */
 export function priceAfterCoupon(goods: Pick<FeedGoods, 'min_group_price' | 'coupon_discount'>): string {
-  return new Big(goods.min_group_price).minus(goods.coupon_discount).div(100).toFixed(2, Big.roundHalfUp)
+  return exact(goods.min_group_price).minus(goods.coupon_discount).div(100).toFixed(2, 'halfUp')
 }

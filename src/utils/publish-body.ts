@@ -1,6 +1,6 @@
 // The publish form's arithmetic and checks, apart from the screen: the body it sends for a draft,
 // the first reason to refuse a draft, and the prepaid amount it shows.
-import Big from 'big.js'
+import { exact, type Exact } from '@/utils/decimal'
 import type { TaskBody } from '@/api/member-task'
 import type { DraftTask } from '@/types/task'
 import type { FdVipLevel } from '@/types/member'
@@ -11,9 +11,9 @@ import { publishFee } from '@/utils/vip-prices'
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/
 
 /** The decimal value of a typed number, or undefined when the text is not one. */
-function decimalOf(text: string | number): Big | undefined {
+function decimalOf(text: string | number): Exact | undefined {
   const trimmed = String(text).trim()
-  return DECIMAL.test(trimmed) ? new Big(trimmed) : undefined
+  return DECIMAL.test(trimmed) ? exact(trimmed) : undefined
 }
 
 /**
@@ -23,7 +23,7 @@ function decimalOf(text: string | number): Big | undefined {
  */
 export function priceCents(text: string | number): number {
   const value = decimalOf(text)
-  return value ? value.times(100).round(0, Big.roundDown).toNumber() : NaN
+  return value ? value.times(100).round(0, 'down').toNumber() : NaN
 }
 
 /** The whole number at the front of a value ("30" → 30, "5次" → 5); NaN when there is none. */
@@ -117,5 +117,5 @@ export function prepaidAmount(
   const price = decimalOf(reward)
   if (!row || !quantity || !price || quantity.lte(0) || price.lte(0)) return ''
   const base = quantity.times(price)
-  return base.plus(publishFee(base.toNumber(), row)).toFixed(2, Big.roundHalfUp)
+  return base.plus(publishFee(base.toNumber(), row)).toFixed(2, 'halfUp')
 }

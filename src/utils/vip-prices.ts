@@ -1,7 +1,7 @@
 // The prices and rates the client derives from the membership configuration `kvd_vip`. Money
 // stays in cents (a share of a price may have a fraction of a cent) until a screen formats it;
 // the arithmetic is done on decimals so a rate never turns 85 % of a price into 84.99….
-import Big from 'big.js'
+import { exact } from './decimal'
 import type { FdVipLevel } from '@/types/member'
 
 /**
@@ -14,7 +14,7 @@ export function memberLevelRow(rows: readonly FdVipLevel[], level: number | null
   return rows[level - 1]
 }
 
-const percentOf = (amount: number, percent: number) => new Big(amount).times(percent).div(100).toNumber()
+const percentOf = (amount: number, percent: number) => exact(amount).times(percent).div(100).toNumber()
 
 /** Speedy review for one task and one day, cents: `fast` × the row's `fast_examine` / 100. */
 export function speedyPrice(fast: number, row: Pick<FdVipLevel, 'fast_examine'>): number {
@@ -33,5 +33,5 @@ export function publishFee(sum: number, row: Pick<FdVipLevel, 'task_service_rate
 
 /** A percent rate shown as a discount: 80 → "8折", 85 → "8.5折". */
 export function discountText(rate: number): string {
-  return `${new Big(rate).div(10).toString()}折`
+  return `${exact(rate).div(10).toString()}折`
 }

@@ -1,6 +1,6 @@
 // The prices the paid-services dialogs show, from the membership configuration: yuan with two
 // decimals, or undefined while the configuration has not arrived (nothing may be bought then).
-import Big from 'big.js'
+import { exact } from '@/utils/decimal'
 import { toMoney } from '@/utils/money'
 import { wholeHours } from '@/utils/typed-number'
 import { memberLevelRow, speedyPrice } from '@/utils/vip-prices'
@@ -32,5 +32,5 @@ export function servicePrices(
 /** Hours × the price per hour as a plain number ("3"): 0 unless whole hours above 0 are typed. */
 export function placementAmount(hour: string, perHour: string): string {
   const hours = wholeHours(hour)
-  return hours === undefined ? '0' : new Big(perHour).times(hours).toFixed()
+  return hours === undefined ? '0' : exact(perHour).times(hours).toFixed()
 }

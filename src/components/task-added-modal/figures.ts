@@ -1,7 +1,7 @@
 // The figures of the raise-reward and add-quota dialog: what the typed value means in cents or
 // places, whether it passes, and the estimated cost with the platform's charge. Sums are worked
 // out on decimals, never on binary fractions.
-import Big from 'big.js'
+import { exact } from '@/utils/decimal'
 import { parseMoney, toMoney, yuanToCents } from '@/utils/money'
 import { leadingDecimal, leadingWhole } from '@/utils/typed-number'
 
@@ -33,18 +33,18 @@ export function raisedReward(typed: string): number {
 
 /** The preview shows once the typed value passes the limit: above the reward, or at least ten places. */
 export function showsPreview(type: AddedType, typed: string, reward: number): boolean {
-  if (type === 1) return new Big(leadingDecimal(typed)).times(100).gt(reward)
+  if (type === 1) return exact(leadingDecimal(typed)).times(100).gt(reward)
   return leadingWhole(typed) > MIN_PLACES - 1
 }
 
 /** The estimated cost in yuan with two decimals; "0.00" below the limit. */
 export function estimatedCost(type: AddedType, typed: string, task: AddedTask, chargePercent: number): string {
   if (!showsPreview(type, typed, task.reward)) return parseMoney(0)
-  const rate = new Big(100).plus(chargePercent).div(100)
-  const reward = new Big(task.reward).div(100)
+  const rate = exact(100).plus(chargePercent).div(100)
+  const reward = exact(task.reward).div(100)
   const sum =
     type === 1
-      ? new Big(leadingDecimal(typed)).minus(reward).times(unfinishedPlaces(task)).times(rate)
+      ? exact(leadingDecimal(typed)).minus(reward).times(unfinishedPlaces(task)).times(rate)
       : rate.times(leadingWhole(typed)).times(reward)
   return parseMoney(sum.toFixed())
 }

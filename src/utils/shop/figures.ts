@@ -1,7 +1,7 @@
 // The figures every shopping screen shows for a goods: the price after the coupon, the member's
 // rebate, the self-buy saving and the trial-fund deposit. Money stays in cents and unrounded until
 // it is shown (`toMoney` rounds to two decimals).
-import Big from 'big.js'
+import { exact } from '@/utils/decimal'
 import type { GoodsCents, JdCouponRow, Percent, PerMille } from '@/api/records/shop'
 import { cents } from './units'
 
@@ -16,12 +16,12 @@ export interface Earning extends Priced {
 
 /** 券后价: the price before the coupon less the coupon. */
 export function priceAfterCoupon(goods: Priced): GoodsCents {
-  return cents(new Big(goods.min_group_price).minus(goods.coupon_discount).toNumber())
+  return cents(exact(goods.min_group_price).minus(goods.coupon_discount).toNumber())
 }
 
 /** The member's rebate: the price after the coupon × the commission rate × the member's share. */
 export function rebate(goods: Earning, share: Percent): GoodsCents {
-  return cents(new Big(priceAfterCoupon(goods)).times(goods.promotion_rate).div(1000).times(share).div(100).toNumber())
+  return cents(exact(priceAfterCoupon(goods)).times(goods.promotion_rate).div(1000).times(share).div(100).toNumber())
 }
 
 /** 自购省: the rebate and the coupon; nothing while the goods is in the compare state. */
@@ -32,7 +32,7 @@ export function selfBuySaving(goods: Earning, share: Percent, compareState = fal
 
 /** The rebate and the coupon together: what buying an hour later brings in the compare state. */
 export function rebateAndCoupon(goods: Earning, share: Percent): GoodsCents {
-  return cents(new Big(rebate(goods, share)).plus(goods.coupon_discount).toNumber())
+  return cents(exact(rebate(goods, share)).plus(goods.coupon_discount).toNumber())
 }
 
 /** What goes into the member's trial fund on ordering: the price after the coupon. */

@@ -1,19 +1,19 @@
 // The platforms answer money in cents (Pinduoduo) or yuan (Taobao, JD) and commission rates per
 // mille, percent or ten-thousandths. Everything is turned into cents and per mille on arrival, on
 // the decimal value itself: 19.9 yuan is 1990 cents, never 1989.9999….
-import Big from 'big.js'
+import { exact, type Exact } from '@/utils/decimal'
 import type { GoodsCents, Percent, PerMille } from '@/api/records/shop'
 
 export type Amount = number | string | null | undefined
 
 /** The exact decimal of a platform value; missing, empty or not a number counts as 0. */
-function decimal(value: Amount): Big {
-  if (value === null || value === undefined) return new Big(0)
-  if (typeof value === 'number' && !Number.isFinite(value)) return new Big(0)
+function decimal(value: Amount): Exact {
+  if (value === null || value === undefined) return exact(0)
+  if (typeof value === 'number' && !Number.isFinite(value)) return exact(0)
   try {
-    return new Big(typeof value === 'string' ? value.trim() || '0' : value)
+    return exact(typeof value === 'string' ? value.trim() || '0' : value)
   } catch {
-    return new Big(0)
+    return exact(0)
   }
 }
 
