@@ -177,7 +177,8 @@ test.describe('a card', () => {
     await fake.script({
       action: 'GetTaskInfo',
       payload: { ...task, reward: 250, count: 60 },
-      delay: 500,
+      // Long enough that the second tap lands while the first is still under way, also on a slow machine.
+      delay: 2000,
     })
     await card(page, OWN.noSpeedy).getByRole('button', { name: '修 改' }).click()
     await expect(page.locator('.van-toast:visible')).toContainText('loading...')

@@ -33,11 +33,12 @@ test.describe('opening', () => {
   }
 
   test('a record that cannot be had says so and closes after 2000 ms', async ({ page, boot, fake }) => {
-    await fake.script({ action: 'GetTaskInfoByAccount', S: 0, M: '悬赏不存在', delay: 800 })
+    await fake.script({ action: 'GetTaskInfoByAccount', S: 0, M: '悬赏不存在', delay: 1500 })
     await page.clock.install()
     await openFromBelow(page, boot, manage(OWN.reviewed))
-    // Only the test moves time from here: the answer comes in while the clock stands.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    // Only the test moves time from here: the answer comes in while the clock stands. The margin
+    // leaves room for a slow machine between reading the time and stopping it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 400)
     await expect(toast(page)).toHaveText('悬赏详情获取失败')
     await page.clock.runFor(1900)
     expect(await stack(page)).toEqual([EMPLOYER, manage(OWN.reviewed)])
