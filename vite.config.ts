@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -20,11 +20,51 @@ const kitStyles = readdirSync(kitDir)
   .filter((name) => existsSync(`${kitDir}/${name}/style/index.mjs`))
   .map((name) => `vant/es/${name}/style/index`)
 
+/**
+ * Every launch loads the screen table and the store's action modules before the first screen can
+ * open, but only once the entry has run: named in the page, they arrive while the entry is still
+ * being fetched and run, one round trip sooner.
+ */
+function preloadLaunchChunks(modules: RegExp): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-launch-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+        )
+        const files = new Set<string>()
+        const add = (file: string) => {
+          const chunk = chunks.get(file)
+          if (!chunk || chunk.isEntry || files.has(file)) return
+          files.add(file)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of chunks.values()) if (chunk.moduleIds.some((id) => modules.test(id))) add(chunk.fileName)
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [
       vue(),
+      preloadLaunchChunks(/\/src\/(config\/screen-table|api\/(member|member-task|amount-api|activity|pdd))\.ts$/),
       Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
       fakeServicePlugin({
         salt: env.VITE_REQUEST_SALT,

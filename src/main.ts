@@ -33,9 +33,6 @@ async function main() {
     // Lets browser tests drive the frame's helpers and read the store directly.
     window.__app = { utils, store: useStore() }
   }
-  await Promise.all([screensReady, storeReady])
-  onLaunch()
-  navInternals.onAppShow(onAppShow)
   await navInternals.start({
     entry: (path) => {
       const r = routeEntry(path)
@@ -44,6 +41,11 @@ async function main() {
     screen: loadScreen,
     split: splitUrl,
     entryRoute: '/' + appSettings.entry,
+    launch: async () => {
+      await Promise.all([screensReady, storeReady])
+      onLaunch()
+      navInternals.onAppShow(onAppShow)
+    },
   })
   document.getElementById('start-screen')?.remove()
 }

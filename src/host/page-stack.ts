@@ -13,6 +13,11 @@ export interface RouteSource {
   split(url: string): { path: string; query: PageQuery }
   /** The route the app opens when the address names none. */
   entryRoute: string
+  /**
+   * The app's own launch, run while the first screen's code loads: the first screen's life cycle
+   * starts once both are done.
+   */
+  launch?(): Promise<void> | void
 }
 
 export interface LiveEntry extends PageEntry {
@@ -180,8 +185,9 @@ export function createPageStack(): PageStackInternals {
         else nav.enterForeground()
       })
       watchScroll(top)
-      let first = fromAddress ? await makeEntry(fromAddress, false) : undefined
-      if (!first) first = await makeEntry(source.entryRoute, false)
+      const firstEntry = async () =>
+        (fromAddress ? await makeEntry(fromAddress, false) : undefined) ?? (await makeEntry(source.entryRoute, false))
+      const [first] = await Promise.all([firstEntry(), source.launch?.()])
       if (!first) throw new Error('entry route missing from the route table')
       historySync.rebase(first.url)
       lifeCycleStep('app show', appShow)

@@ -209,6 +209,9 @@ test.describe('launch step', () => {
 })
 
 test.describe('update check', () => {
+  // The home page's guide opens 3 s after the load, over the update dialog on a slow machine.
+  const NO_GUIDE = { showGuide: 'true' }
+
   test.beforeEach(async ({ context }) => {
     // Store pages open in the system browser; keep them off the network.
     await context.route(/^https:\/\/(a\.app\.qq\.com|apps\.apple\.com)\//, (route) =>
@@ -222,7 +225,7 @@ test.describe('update check', () => {
     fake,
   }) => {
     await offerUpdate(fake, { version: '2.5.0', min_version: '2.4.0' })
-    await boot({ platform: 'android' })
+    await boot({ platform: 'android', storage: NO_GUIDE })
     await expect(modal(page)).toBeVisible()
     await expect(modal(page).locator('.van-dialog__header')).toHaveText('发现新版本')
     await expect(modal(page).locator('.van-dialog__message')).toContainText('栗米米 2.5.0 已发布')
@@ -239,7 +242,7 @@ test.describe('update check', () => {
     fake,
   }) => {
     await offerUpdate(fake, { version: '2.5.0', min_version: '2.4.6' })
-    await boot({ platform: 'ios' })
+    await boot({ platform: 'ios', storage: NO_GUIDE })
     await expect(modal(page)).toBeVisible()
     await expect(modal(page).getByRole('button', { name: '取消' })).toHaveCount(0)
     await modal(page).getByRole('button', { name: '确定' }).click()
@@ -252,7 +255,7 @@ test.describe('update check', () => {
 
   test('a store page that is not an http(s) address is not opened', async ({ page, boot, fake }) => {
     await offerUpdate(fake, { version: '2.5.0', android: { url: 'javascript:alert(document.cookie)' } })
-    await boot({ platform: 'android' })
+    await boot({ platform: 'android', storage: NO_GUIDE })
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(modal(page)).toBeHidden()
     expect(await page.evaluate(() => window.__host!.opened())).toEqual([])
@@ -260,13 +263,13 @@ test.describe('update check', () => {
 
   test('outside the app, on the mobile web pages, there is nothing to update', async ({ page, boot, fake }) => {
     await hostInit(page, { runtimePresent: false })
-    await boot()
+    await boot({ storage: NO_GUIDE })
     await expect.poll(async () => (await fake.requests('GetIpArea')).length).toBe(1)
     expect(await fake.requests('GetSysConfig')).toEqual([])
   })
 
   test('an equal version offers nothing', async ({ page, boot, fake }) => {
-    await boot()
+    await boot({ storage: NO_GUIDE })
     await configAnswered(fake)
     expect(await page.evaluate(() => window.__host!.state.resourceVersion)).toBe('2.4.5')
     await page.waitForTimeout(300)
@@ -281,7 +284,7 @@ test.describe('update check', () => {
     const downloads: string[] = []
     page.on('request', (r) => void (r.url().includes('/res/wgt/') && downloads.push(new URL(r.url()).pathname)))
     await offerUpdate(fake, { version: '2.4.6' }, 2)
-    await boot({ platform: 'android' })
+    await boot({ platform: 'android', storage: NO_GUIDE })
     await expect(modal(page)).toBeVisible()
     expect(downloads).toEqual(['/res/wgt/limimi-android-2.4.6.wgt'])
     expect(await page.evaluate(() => window.__host!.state.installedPackages)).toEqual(['2.4.6'])
@@ -307,7 +310,7 @@ test.describe('update check', () => {
     const downloads: string[] = []
     page.on('request', (r) => void (r.url().includes('/res/wgt/') && downloads.push(new URL(r.url()).pathname)))
     await offerUpdate(fake, { version: '2.4.6' })
-    await boot({ platform: 'ios' })
+    await boot({ platform: 'ios', storage: NO_GUIDE })
     await expect(modal(page)).toBeVisible()
     expect(downloads).toEqual(['/res/wgt/limimi-ios-2.4.6.wgt'])
     await modal(page).getByRole('button', { name: '取消' }).click()
@@ -335,7 +338,7 @@ test.describe('update check', () => {
         action: 'GetSysConfig',
         payload: JSON.stringify({ ...appConfig(c.opts), ...c.patch }),
       })
-      await boot({ platform: 'android' })
+      await boot({ platform: 'android', storage: NO_GUIDE })
       await downloaded
       await page.waitForTimeout(300)
       await expect(modal(page)).toHaveCount(0)
@@ -351,7 +354,7 @@ test.describe('update check', () => {
     const errors: string[] = []
     page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
     await fake.script({ action: 'GetSysConfig', payload: JSON.stringify(appConfig({ version: '2.4.6' })), delay: 500 })
-    await boot({ platform: 'android' })
+    await boot({ platform: 'android', storage: NO_GUIDE })
     await page.evaluate(() => window.__host!.failNextInstall())
     await expect.poll(() => errors.some((e) => e.includes('update package install failed'))).toBe(true)
     await expect(modal(page)).toHaveCount(0)
