@@ -3,14 +3,10 @@
 // carry Chinese text and be written as real JPEG files. The outputs are kept in the repository; run
 // this only to change them:
 //   node scripts/make-pictures.mjs
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
+import { drawAll, root, withPainters, writer } from './pictures-lib.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = join(root, 'public', 'static', 'v2', 'images')
 const resDir = join(root, 'fake-service', 'res', 'QMT_Res', 'v2')
 
@@ -78,12 +74,12 @@ const qr = (text) => {
 
 /**
  * The canvas pictures: [file, kind, width, height, options]. Kinds are drawn by the browser-side
- * painters below.
+ * painters below; `scale` draws a kind at that many times its design size.
  * @type {[string, string, number, number, Record<string, unknown>][]}
  */
 const canvases = [
-  ['modal/tips-success.png', 'tipsArt', 870, 450, { ok: true }],
-  ['modal/tips-fail.png', 'tipsArt', 870, 450, { ok: false }],
+  ['modal/tips-success.png', 'tipsArt', 870, 450, { ok: true, scale: 1.5 }],
+  ['modal/tips-fail.png', 'tipsArt', 870, 450, { ok: false, scale: 1.5 }],
   ['user/user-index-12.jpg', 'qrCard', 480, 480, { qr: qr('栗米米专属助理'), mark: '助' }],
   ['user/user-index-14.png', 'qrCard', 480, 480, { qr: qr('栗米米订阅号'), mark: '栗' }],
   ['guide/guide-01.jpg', 'guide', 750, 1500, { slide: 'welcome' }],
@@ -95,23 +91,9 @@ const canvases = [
   ['res:wx-group.jpg', 'groupPoster', 750, 1100, { qr: qr('栗米米官方福利群') }],
 ]
 
-// Browser-side painters. Kept as plain JavaScript text: it runs inside the page, not in Node.
+// Browser-side painters. Kept as plain JavaScript text: it runs inside the page, not in Node. They
+// draw with the helpers pictures-lib.mjs puts in the page (FONT, RED, rr, grad, text, coin).
 const painters = String.raw`
-const FONT = '"WenQuanYi Micro Hei", sans-serif'
-const RED = '#e93b3d'
-function rr(g, x, y, w, h, r) { g.beginPath(); g.roundRect(x, y, w, h, r) }
-function grad(g, x0, y0, x1, y1, stops) {
-  const l = g.createLinearGradient(x0, y0, x1, y1)
-  stops.forEach((c, i) => l.addColorStop(i / (stops.length - 1), c))
-  return l
-}
-function text(g, s, x, y, size, color, opts = {}) {
-  g.font = (opts.bold ? 'bold ' : '') + size + 'px ' + FONT
-  g.fillStyle = color
-  g.textAlign = opts.align || 'center'
-  g.textBaseline = 'middle'
-  g.fillText(s, x, y)
-}
 function drawQr(g, qr, x, y, w) {
   const cell = w / (qr.size + 2)
   g.fillStyle = '#fff'; g.fillRect(x, y, w, w)
@@ -124,12 +106,6 @@ function markTile(g, cx, cy, s, mark) {
   g.fillStyle = '#fff'; rr(g, cx - s / 2 - 6, cy - s / 2 - 6, s + 12, s + 12, 14); g.fill()
   g.fillStyle = grad(g, 0, cy - s / 2, 0, cy + s / 2, ['#ff6d5e', RED]); rr(g, cx - s / 2, cy - s / 2, s, s, 12); g.fill()
   text(g, mark, cx, cy + 2, s * 0.58, '#fff', { bold: true })
-}
-function coin(g, cx, cy, r) {
-  g.fillStyle = grad(g, cx - r, cy - r, cx + r, cy + r, ['#ffe680', '#ffb321'])
-  g.beginPath(); g.arc(cx, cy, r, 0, Math.PI * 2); g.fill()
-  g.lineWidth = r * 0.12; g.strokeStyle = '#fff3c4'; g.stroke()
-  text(g, '¥', cx, cy + r * 0.05, r * 1.1, '#d9480f', { bold: true })
 }
 function sparkle(g, x, y, s, color) {
   g.fillStyle = color; g.beginPath()
@@ -262,15 +238,6 @@ const paint = {
     coin(g, W - 150, 470, 60)
   },
 }
-window.drawPicture = async function (kind, W, H, opts, type) {
-  await document.fonts.load('bold 40px "WenQuanYi Micro Hei"')
-  const c = document.createElement('canvas'); c.width = W; c.height = H
-  const g = c.getContext('2d')
-  const scale = opts.scale || 1
-  g.scale(scale, scale)
-  paint[kind](g, W / scale, H / scale, opts)
-  return c.toDataURL(type, 0.9)
-}
 window.drawSvg = function (markup, size) {
   return new Promise((resolve, reject) => {
     const img = new Image()
@@ -285,43 +252,11 @@ window.drawSvg = function (markup, size) {
 }
 `
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim()
-}
-
-/** @param {string} name @param {string} dataUrl */
-function save(name, dataUrl) {
-  const file = name.startsWith('res:') ? join(resDir, name.slice(4)) : join(appDir, name)
-  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, bytes)
-  console.log(`${name}  ${bytes.length} bytes`)
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath() })
-try {
-  const page = await browser.newPage()
-  await page.setContent('<!doctype html><meta charset="utf-8"><body></body>')
-  await page.addScriptTag({ content: painters })
+const save = writer(appDir, resDir)
+await withPainters(painters, async (page) => {
   for (const [name, markup] of Object.entries(icons)) {
     const size = name.endsWith('daily.png') ? 240 : 96
     save(name, await page.evaluate(([m, s]) => window.drawSvg(m, s), /** @type {[string, number]} */ ([markup, size])))
   }
-  for (const [name, kind, w, h, opts] of canvases) {
-    const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg'
-    const scale = kind === 'tipsArt' ? 1.5 : 1
-    save(
-      name,
-      await page.evaluate(
-        ([k, W, H, o, t]) => window.drawPicture(k, W, H, o, t),
-        [kind, w, h, { ...opts, scale }, type],
-      ),
-    )
-  }
-} finally {
-  await browser.close()
-}
+  await drawAll(page, canvases, save, 0.9)
+})

@@ -2,13 +2,9 @@
 // the two invitation pictures the fake service serves, in Chromium's canvas so that they can carry
 // Chinese text. The outputs are kept in the repository; run this only to change them:
 //   node scripts/make-user-pictures.mjs
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import { drawAll, root, withPainters, writer } from './pictures-lib.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = join(root, 'public', 'static', 'v2', 'images', 'user')
 const resDir = join(root, 'fake-service', 'res', 'QMT_Res', 'v2', 'user')
 
@@ -27,29 +23,9 @@ const pictures = [
   ['res:index-03.png', 'inviteRules', 750, 520, {}],
 ]
 
-// Browser-side painters. Kept as plain JavaScript text: it runs inside the page, not in Node.
+// Browser-side painters. Kept as plain JavaScript text: it runs inside the page, not in Node. They
+// draw with the helpers pictures-lib.mjs puts in the page (FONT, RED, rr, grad, text, coin).
 const painters = String.raw`
-const FONT = '"WenQuanYi Micro Hei", sans-serif'
-const RED = '#e93b3d'
-function rr(g, x, y, w, h, r) { g.beginPath(); g.roundRect(x, y, w, h, r) }
-function grad(g, x0, y0, x1, y1, stops) {
-  const l = g.createLinearGradient(x0, y0, x1, y1)
-  stops.forEach((c, i) => l.addColorStop(i / (stops.length - 1), c))
-  return l
-}
-function text(g, s, x, y, size, color, opts = {}) {
-  g.font = (opts.bold ? 'bold ' : '') + size + 'px ' + FONT
-  g.fillStyle = color
-  g.textAlign = opts.align || 'center'
-  g.textBaseline = 'middle'
-  g.fillText(s, x, y)
-}
-function coin(g, cx, cy, r) {
-  g.fillStyle = grad(g, cx - r, cy - r, cx + r, cy + r, ['#ffe680', '#ffb321'])
-  g.beginPath(); g.arc(cx, cy, r, 0, Math.PI * 2); g.fill()
-  g.lineWidth = r * 0.12; g.strokeStyle = '#fff3c4'; g.stroke()
-  text(g, '¥', cx, cy + r * 0.05, r * 1.1, '#d9480f', { bold: true })
-}
 function crown(g, x, y, s, color) {
   g.fillStyle = color; g.beginPath()
   g.moveTo(x, y + s); g.lineTo(x, y + s * 0.3); g.lineTo(x + s * 0.3, y + s * 0.6); g.lineTo(x + s * 0.5, y)
@@ -133,40 +109,6 @@ const paint = {
     })
   },
 }
-window.drawPicture = async function (kind, W, H, opts, type) {
-  await document.fonts.load('bold 40px "WenQuanYi Micro Hei"')
-  const c = document.createElement('canvas'); c.width = W; c.height = H
-  paint[kind](c.getContext('2d'), W, H, opts)
-  return c.toDataURL(type, 0.85)
-}
 `
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim()
-}
-
-/** @param {string} name @param {string} dataUrl */
-function save(name, dataUrl) {
-  const file = name.startsWith('res:') ? join(resDir, name.slice(4)) : join(appDir, name)
-  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, bytes)
-  console.log(`${name}  ${bytes.length} bytes`)
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath() })
-try {
-  const page = await browser.newPage()
-  await page.setContent('<!doctype html><meta charset="utf-8"><body></body>')
-  await page.addScriptTag({ content: painters })
-  for (const [name, kind, w, h, opts] of pictures) {
-    const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg'
-    save(name, await page.evaluate(([k, W, H, o, t]) => window.drawPicture(k, W, H, o, t), [kind, w, h, opts, type]))
-  }
-} finally {
-  await browser.close()
-}
+await withPainters(painters, (page) => drawAll(page, pictures, writer(appDir, resDir), 0.85))

@@ -3,60 +3,12 @@
 // installation packages under fake-service/res/games/ (small zip archives, and one file that is
 // not a package). The outputs are kept in the repository; run this only to change them:
 //   node fake-service/tools/make-game-pictures.mjs
-import { deflateSync } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { crc32, encodePng } from './png.mjs'
 
 const resDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'res')
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-/** @param {Buffer} bytes */
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-/** @param {string} type @param {Buffer} data */
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-/** @param {number} size @param {(x: number, y: number) => number[]} paint */
-function encodePng(size, paint) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  const raw = Buffer.alloc((size * 4 + 1) * size)
-  let at = 0
-  for (let y = 0; y < size; y++) {
-    raw[at++] = 0
-    for (let x = 0; x < size; x++) {
-      const px = paint(x, y)
-      for (let i = 0; i < 4; i++) raw[at++] = Math.max(0, Math.min(255, Math.round(px[i])))
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 /** @param {string} hex */
 const rgb = (hex) => {
@@ -73,7 +25,7 @@ function icon(
   const size = 120
   const a = rgb(from)
   const b = rgb(to)
-  return encodePng(size, (x, y) => {
+  return encodePng(size, size, (x, y) => {
     const r = 26
     const cx = Math.min(Math.max(x, r), size - 1 - r)
     const cy = Math.min(Math.max(y, r), size - 1 - r)

@@ -3,56 +3,12 @@
 // PNG files under fake-service/res/QMT_Res/goods/. The outputs are kept in the repository; run
 // this only to change them:
 //   node fake-service/tools/make-goods-pictures.mjs
-import { deflateSync } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { encodePng } from './png.mjs'
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'QMT_Res', 'goods')
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-/** @param {Buffer} bytes */
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-/** @param {string} type @param {Buffer} data */
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-/** @param {number} size @param {(x: number, y: number) => number[]} paint */
-function png(size, paint) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2 // RGB
-  const raw = Buffer.alloc((size * 3 + 1) * size)
-  let at = 0
-  for (let y = 0; y < size; y++) {
-    raw[at++] = 0
-    for (let x = 0; x < size; x++) for (const v of paint(x, y)) raw[at++] = Math.max(0, Math.min(255, Math.round(v)))
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 /** @param {string} hex */
 const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
@@ -67,7 +23,8 @@ const SIZE = 400
  */
 function product(ground, body, band, shape) {
   const [g, b, s] = [rgb(ground), rgb(body), rgb(band)]
-  return png(SIZE, (x, y) => {
+  /** @param {number} x @param {number} y */
+  const paint = (x, y) => {
     const bg = mix(g, [255, 255, 255], (y / SIZE) * 0.5)
     const shadow = Math.hypot((x - 200) / 130, (y - 335) / 18) < 1
     if (shape === 'box') {
@@ -80,7 +37,8 @@ function product(ground, body, band, shape) {
       if (inBody) return y > 190 && y < 240 ? s : mix(b, [255, 255, 255], Math.max(0, (200 - x) / 200))
     }
     return shadow ? mix(bg, [0, 0, 0], 0.12) : bg
-  })
+  }
+  return encodePng(SIZE, SIZE, paint, 3)
 }
 
 const pictures = {

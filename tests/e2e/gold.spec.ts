@@ -165,7 +165,7 @@ test.describe('a ranked member’s ledger', () => {
     await expect(cards(page)).toHaveCount(13)
     expect((await fake.requests('RankingAmountTrialfundList')).map((r) => r.d)).toEqual(['{"account_id":4471902}'])
     const header = topScreen(page).locator('.gold-example__header')
-    await expect(header.locator('.gold-example__nick')).toHaveText('A&B#C%')
+    await expect(header.locator('.ranked-member-header__nick')).toHaveText('A&B#C%')
     await expect(header).toContainText('ID：4471902')
     await expect(header.locator('dd')).toHaveText(['860000', '1.89', '201.07'])
     await page.screenshot({ path: test.info().outputPath('gold-example.png'), fullPage: true })
