@@ -104,10 +104,10 @@ test('the Taobao list: its rows, categories and the tracked visit', async ({ pag
   await expect(first).toContainText('￥39.9')
   // 39.9 less 10 is 29.9; 20 % of it at the member's 51 % is 3.0498.
   await expect(first).toContainText('赚￥3.05，体验金存入29.9')
-  await expect(first.locator('.goods-row__icon')).toHaveAttribute('src', /icon-tm\.png$/)
+  await expect(first.locator('.goods-face__icon')).toHaveAttribute('src', /icon-tm\.png$/)
   // A goods without a coupon still shows its coupon badge at 0.
   await expect(rows(page).nth(3)).toContainText('券·0元')
-  await expect(rows(page).nth(3).locator('.goods-row__icon')).toHaveAttribute('src', /icon-tb\.png$/)
+  await expect(rows(page).nth(3).locator('.goods-face__icon')).toHaveAttribute('src', /icon-tb\.png$/)
   // A goods no longer offered: half opaque, marked, and opens nothing.
   const gone = rows(page).nth(2)
   await expect(gone).toContainText('此商品已失效')

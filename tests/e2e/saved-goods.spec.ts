@@ -57,7 +57,7 @@ test.describe('the collection', () => {
     await expect(first).toContainText('已售1200件')
     await expect(first).toContainText('券后价￥29.9￥39.9')
     await expect(first).toContainText('赚￥3.05，体验金存入29.9')
-    await expect(first.locator('.saved-card__icon')).toHaveAttribute('src', /icon-tm\.png$/)
+    await expect(first.locator('.goods-face__icon')).toHaveAttribute('src', /icon-tm\.png$/)
     await expect(cards(page).nth(3)).not.toContainText('包邮')
     await page.screenshot({ path: test.info().outputPath('collect.png') })
     await expectAccessible(page, 'collection')
