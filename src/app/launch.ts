@@ -5,7 +5,6 @@ import type { PushMessage } from '@/host'
 import { config } from '@/config'
 import { isRoute } from '@/config/routes'
 import { useStore } from '@/store'
-import { classifyCopiedText } from './clipboard-capture'
 import { globals, setSystemGlobals } from './globals'
 import { checkUpdate } from './update-check'
 
@@ -109,6 +108,8 @@ async function captureClipboard(): Promise<void> {
   } catch {
     return
   }
+  // The classifier comes with the first capture: the first screen does without it.
+  const { classifyCopiedText } = await import('./clipboard-capture')
   const key = classifyCopiedText(copied, config.shopHosts)
   if (!key) return
   host.ui.showToast(CAPTURE_TOAST)

@@ -1,4 +1,5 @@
 import type { RewardedVideoAds, VoiceAdEvent, VoiceAds } from './types'
+import { forwarding } from './forward'
 
 /** What the phone's ad network and voice-ad plug-in do; the test control plugs in a scripted phone. */
 export interface AdsProvider {
@@ -28,12 +29,6 @@ export function plugInAds(p: AdsProvider): void {
   provider = p
 }
 
-export const rewardedVideo: RewardedVideoAds = {
-  show: (request, events) => provider.rewardedVideo.show(request, events),
-}
+export const rewardedVideo: RewardedVideoAds = forwarding(() => provider.rewardedVideo)
 
-export const voiceAds: VoiceAds = {
-  init: (opts) => provider.voice.init(opts),
-  loadVoiceAd: (opts, onEvent) => provider.voice.loadVoiceAd(opts, onEvent),
-  showVoiceAd: (opts, onEvent) => provider.voice.showVoiceAd(opts, onEvent),
-}
+export const voiceAds: VoiceAds = forwarding(() => provider.voice)

@@ -1,5 +1,6 @@
-import type { AndroidBuildKey, AndroidBuildValue, AndroidIdentifiers, DeviceChecks } from './types'
+import type { AndroidIdentifiers, DeviceChecks } from './types'
 import { ProviderUnavailableError } from './providers'
+import { forwarding } from './forward'
 
 /** What an Android phone tells about itself; the test control plugs in a scripted phone. */
 export interface AndroidIdsProvider extends AndroidIdentifiers, DeviceChecks {}
@@ -26,15 +27,6 @@ export function plugInAndroidIds(p: AndroidIdsProvider): void {
   provider = p
 }
 
-export const androidIds: AndroidIdentifiers = {
-  imeiList: () => provider.imeiList(),
-  oaid: () => provider.oaid(),
-  sdkLevel: () => provider.sdkLevel(),
-  systemProperty: (name: string) => provider.systemProperty(name),
-  build: (key: AndroidBuildKey): AndroidBuildValue => provider.build(key),
-}
+export const androidIds: AndroidIdentifiers = forwarding(() => provider)
 
-export const deviceChecks: DeviceChecks = {
-  isEmulator: () => provider.isEmulator(),
-  isRooted: () => provider.isRooted(),
-}
+export const deviceChecks: DeviceChecks = forwarding(() => provider)

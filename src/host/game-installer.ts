@@ -1,5 +1,6 @@
 import type { GameInstaller } from './types'
 import { ProviderUnavailableError } from './providers'
+import { forwarding } from './forward'
 
 /** The system installer as the phone gives it; the test control plugs in a scripted one. */
 export type GameInstallerProvider = GameInstaller
@@ -15,6 +16,4 @@ export function plugInGameInstaller(p: GameInstallerProvider): void {
   provider = p
 }
 
-export const gameInstaller: GameInstaller = {
-  install: (tempFilePath, packageName) => provider.install(tempFilePath, packageName),
-}
+export const gameInstaller: GameInstaller = forwarding(() => provider)

@@ -1,4 +1,5 @@
 import type { ChildWebViews } from './types'
+import { forwarding } from './forward'
 
 /** The phone's child web views; the test control plugs in a scripted phone. */
 export type WebViewsProvider = ChildWebViews
@@ -19,8 +20,4 @@ export function plugInWebViews(p: WebViewsProvider): void {
   provider = p
 }
 
-export const webViews: ChildWebViews = {
-  create: (opts) => provider.create(opts),
-  attach: (child, pageId) => provider.attach(child, pageId),
-  detach: (child) => provider.detach(child),
-}
+export const webViews: ChildWebViews = forwarding(() => provider)

@@ -5,7 +5,8 @@ import { fakeApi } from './support/fake-api'
 vi.mock('@/host', () => ({ host: {} }))
 vi.mock('@/api/core', () => import('./support/fake-api').then((m) => m.mockedCore()))
 
-const { hasDigest, loadAppConfig, parseAppConfig, planUpdate } = await import('@/app/update-check')
+const { loadAppConfig, parseAppConfig } = await import('@/app/update-check')
+const { hasDigest, planUpdate } = await import('@/app/update-apply')
 const { getSysConfig } = await import('@/api/member')
 
 beforeEach(() => fakeApi.reset())

@@ -2,7 +2,8 @@
 // versions as the launch check, but asks before either kind of update, says when the app is up to
 // date, installs a package only when it is newer and restarts after a dialog of its own.
 import { host } from '@/host'
-import { downloadVerifiedPackage, loadAppConfig, planUpdate } from '@/app/update-check'
+import { loadAppConfig } from '@/app/update-check'
+import { downloadVerifiedPackage, planUpdate } from '@/app/update-apply'
 import { globals } from '@/app/globals'
 import { $common } from '@/utils/common'
 import { showToast } from '@/utils'
