@@ -56,6 +56,35 @@ export function isVerificationStep(step: Pick<Step, 'id'> | number): boolean {
   return kind === 20 || kind === 30
 }
 
+/** The device limit of a task on this phone, or undefined when the phone may take it (0 and 3 pass). */
+export function deviceRefusal(deviceType: number, platform: string): string | undefined {
+  if (deviceType === 1 && platform !== 'ios') return '该悬赏仅限IOS设备接手'
+  if (deviceType === 2 && platform !== 'android') return '该悬赏仅限安卓设备接手'
+  return undefined
+}
+
+/** The acceptance confirmation's membership row and the line under it. */
+export interface MembershipOffer {
+  text: string
+  upsell: string
+}
+
+/** The upgrade offered to every member alike, with what the task pays under it (cents). */
+export function upgradeOffer(nextReward: number): MembershipOffer {
+  return { text: '升级做单会员', upsell: `《点击升级会员可赚${toMoney(nextReward)}元》` }
+}
+
+/**
+ * The offer by the member's taker level (1 is the basic level): a basic member is offered the
+ * upgrade, at the task's reward (already yuan) while the higher pay is 0; a higher member is told
+ * what the membership earns.
+ */
+export function levelOffer(zdVip: number, nextReward: number, reward: number): MembershipOffer {
+  if (Number(zdVip) !== 1) return { text: '您已是白金会员', upsell: `《您的会员可赚${toMoney(nextReward)}元》` }
+  const amount = nextReward !== 0 ? toMoney(nextReward) : reward
+  return { text: '升级做单会员', upsell: `《点击升级会员可赚${amount}元》` }
+}
+
 /** How many proof steps a task asks for. */
 export function countVerificationSteps(steps: readonly Pick<Step, 'id'>[]): number {
   return steps.filter((step) => isVerificationStep(step)).length

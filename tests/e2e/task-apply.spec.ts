@@ -13,7 +13,7 @@ const route = (id: number) => `${ROUTE}?id=${id}`
 const HELD_ID = '92612240930150000042'
 
 const bar = (page: Page) => topScreen(page).locator('.task-apply__bar')
-const confirmBox = (page: Page) => page.locator('.apply-confirm')
+const confirmBox = (page: Page) => page.locator('.accept-confirm')
 const card = (page: Page) => page.locator('.tips-modal')
 const toast = (page: Page) => page.locator('.host-toast')
 
@@ -254,10 +254,10 @@ test.describe('the confirmation', () => {
       await boot({ login: true, route: route(10028) })
       await openConfirm(page)
       await expect(page.getByRole('dialog', { name: '你确定要接单这个悬赏吗?' })).toBeVisible()
-      await expect(confirmBox(page).locator('.apply-confirm__limit')).toHaveText(
+      await expect(confirmBox(page).locator('.accept-confirm__limit')).toHaveText(
         `接单后你需要在${c.hours}小时内完成并交付`,
       )
-      await expect(confirmBox(page).locator('.apply-confirm__upsell')).toHaveText(`《点击升级会员可赚${c.upsell}元》`)
+      await expect(confirmBox(page).locator('.accept-confirm__upsell')).toHaveText(`《点击升级会员可赚${c.upsell}元》`)
       await confirmBox(page).getByText('升级做单会员').click()
       await page.waitForTimeout(300)
       expect(await stack(page)).toEqual([route(10028)])
@@ -296,7 +296,7 @@ test.describe('the confirmation', () => {
       await other.tap(page).click()
       await expect(page.locator('.host-loading')).toHaveText('提交中')
       await expect.poll(() => sent(fake, 'ApplyTask')).toEqual([{ id: 10028 }])
-      await expect(page.locator('.apply-confirm:visible, .accept-confirm:visible')).toHaveCount(0)
+      await expect(page.locator('.accept-confirm:visible')).toHaveCount(0)
     })
   }
 
@@ -329,7 +329,7 @@ test.describe('accepting and the result card', () => {
     expect(picture).toContain('tips-success.png')
     // The card lies over the confirmation, which stays open behind it (once its opening transition ends).
     await expect.poll(() => onTop(page, '.tips-modal__card')).toBe(true)
-    expect(await onTop(page, '.apply-confirm__button--ok')).toBe(false)
+    expect(await onTop(page, '.accept-confirm__button--ok')).toBe(false)
     await page.screenshot({ path: test.info().outputPath('success-card.png') })
     await expectAccessible(page, 'task detail, success card')
 
@@ -350,7 +350,7 @@ test.describe('accepting and the result card', () => {
     // Back on the detail the confirmation is still open, the bar still offers the task.
     await page.evaluate(() => window.__host!.back())
     await expect(confirmBox(page)).toBeVisible()
-    expect(await onTop(page, '.apply-confirm__button--ok')).toBe(true)
+    expect(await onTop(page, '.accept-confirm__button--ok')).toBe(true)
     await expect(bar(page).getByRole('button', { name: '点击报名' })).toBeVisible()
   })
 
@@ -437,7 +437,7 @@ test.describe('accepting and the result card', () => {
         await page.waitForTimeout(300)
         expect(await stack(page)).toEqual(c.stack)
         // The confirmation is left working, with the page still held still under it.
-        expect(await onTop(page, '.apply-confirm__button--ok')).toBe(true)
+        expect(await onTop(page, '.accept-confirm__button--ok')).toBe(true)
         expect(await scrollLocked(page)).toBe(true)
         await confirmBox(page).getByRole('button', { name: '取消' }).click()
         await expect(confirmBox(page)).toBeHidden()

@@ -6,10 +6,12 @@ import { taskReader } from '@/api/records/task'
 import {
   avgMinutes,
   countVerificationSteps,
+  deviceRefusal,
   draftFromTask,
   examineLimitText,
   inProgressCount,
   isVerificationStep,
+  levelOffer,
   limitHours,
   newDraftTask,
   newStep,
@@ -17,6 +19,7 @@ import {
   readInfo,
   submitLimitText,
   taskDetailUrl,
+  upgradeOffer,
 } from '@/utils/task'
 import { config } from '@/config'
 
@@ -201,6 +204,29 @@ describe('new steps and drafts', () => {
   it('falls back to the default limits when info lacks them', () => {
     const draft = draftFromTask(parsed(record({ info: '{}' })))
     expect([draft.complete_time, draft.examine, draft.describe]).toEqual([120, 1440, ''])
+  })
+})
+
+describe('taking a task', () => {
+  it.each([
+    [0, 'android', undefined],
+    [3, 'ios', undefined],
+    [1, 'ios', undefined],
+    [1, 'android', '该悬赏仅限IOS设备接手'],
+    [1, 'h5', '该悬赏仅限IOS设备接手'],
+    [2, 'android', undefined],
+    [2, 'ios', '该悬赏仅限安卓设备接手'],
+  ])('device type %s on %s: %s', (deviceType, platform, refusal) => {
+    expect(deviceRefusal(deviceType, platform)).toBe(refusal)
+  })
+
+  it.each([
+    ['a basic member, the higher pay', levelOffer(1, 270, 2.4), '升级做单会员', '《点击升级会员可赚2.7元》'],
+    ['a basic member, no higher pay: the reward', levelOffer(1, 0, 3), '升级做单会员', '《点击升级会员可赚3元》'],
+    ['a higher member', levelOffer(2, 270, 2.4), '您已是白金会员', '《您的会员可赚2.7元》'],
+    ['every member alike, even without higher pay', upgradeOffer(0), '升级做单会员', '《点击升级会员可赚0元》'],
+  ])('the confirmation offers %s', (_name, offer, text, upsell) => {
+    expect(offer).toEqual({ text, upsell })
   })
 })
 

@@ -3,21 +3,18 @@
 // is sent to the accepted-task screen instead.
 import { computed, reactive, ref } from 'vue'
 import { host } from '@/host'
-import { onLoad, onShow, usePage } from '@/host/page'
+import { onLoad, onShow } from '@/host/page'
 import { globals } from '@/app/globals'
 import { useStore } from '@/store'
 import { call } from '@/api/core'
-import { ALREADY_HELD, applyState, applyTask as applyTaskAction, getTaskInfo } from '@/api/member-task'
+import { ALREADY_HELD, applyState, applyTask as applyTaskAction } from '@/api/member-task'
 import { hasToken, token } from '@/api/session'
 import { routeTo, type Route } from '@/config/routes'
-import { storageKeys } from '@/config/storage-keys'
-import { useLoad } from '@/composables/load'
 import { useSubmit } from '@/composables/submit'
-import { back, navTo, showToast } from '@/utils'
+import { answerEvent, useAcceptConfirm, useTaskDetail } from '@/composables/task-detail'
+import { navTo } from '@/utils'
 import { parseTask } from '@/utils/common'
-import type { DetailTask } from '@/types/task'
-
-const BACK_AFTER_FAILURE_MS = 2000
+import { deviceRefusal } from '@/utils/task'
 
 /** The refusal that sends the member to the accepted orders instead of showing it. */
 export const UNFINISHED_REFUSAL = '该任务未完成请勿重复接手'
@@ -25,36 +22,22 @@ export const UNFINISHED_REFUSAL = '该任务未完成请勿重复接手'
 /** The bar: 0 nothing, 1 "点击报名", 2 "登陆后报名", 4 the refusal `msg`. */
 export type ShowType = 0 | 1 | 2 | 4
 
-/** The task part of the screen: loading, shown, failed without an answer ("刷新"), or leaving. */
-export type TaskView = 'loading' | 'ready' | 'failed' | 'leaving'
-
-/** The device limit of a task on this phone, or undefined when the phone may take it (0 and 3 pass). */
-export function deviceRefusal(deviceType: number, platform: string): string | undefined {
-  if (deviceType === 1 && platform !== 'ios') return '该悬赏仅限IOS设备接手'
-  if (deviceType === 2 && platform !== 'android') return '该悬赏仅限安卓设备接手'
-  return undefined
-}
-
 export function useTaskApply(query: { readonly id: number | undefined }) {
   const store = useStore()
-  const page = usePage()
 
   const taskId = computed(() => query.id ?? 0)
-  const task = useLoad(getTaskInfo, () => ({ id: taskId.value }), { loadOnLoad: false })
-  /** The task once it has arrived, with the screen's own copy of its steps. */
-  const data = ref<DetailTask>()
+  /** `data` holds the task once it has arrived, with the screen's own copy of its steps. */
+  const { task, data, placeholder, leave } = useTaskDetail(() => taskId.value)
   /** The member's acceptance id once the service has named one: opaque text, empty until then. */
   const small_id = ref('')
   const showType = ref<ShowType>(0)
   const msg = ref('')
   /** The apply check got no answer: the bar offers "刷新" for it. */
   const checkFailed = ref(false)
-  const show_vip = ref(false)
-  const notips = ref(false)
-  const leaving = ref(false)
   /** The result card: 0 hidden, 1 failure, 2 success. */
   const tips = reactive({ state: 0, title: '', content: '', url: '' })
   const apply = useSubmit(applyTaskAction)
+  const acceptConfirm = useAcceptConfirm(() => void applyTask())
 
   /** The token the last check ran with; another one at a showing means the login changed. */
   let checkedToken: string | undefined
@@ -62,27 +45,8 @@ export function useTaskApply(query: { readonly id: number | undefined }) {
   /** The success card's route has been opened by its link: closing the card opens it no more. */
   let cardRouteOpened = false
 
-  const taskView = computed<TaskView>(() => {
-    if (data.value) return 'ready'
-    if (leaving.value) return 'leaving'
-    return task.state.value === 'failed' ? 'failed' : 'loading'
-  })
-
   const acceptanceRoute = (): Route =>
     routeTo('/pages/v2/user/task-detail', { id: taskId.value, smallid: small_id.value || undefined })
-
-  function isTopScreen(): boolean {
-    return host.nav.current()?.id === page.id
-  }
-
-  /** The task cannot be had: say so and leave, unless the member has already moved on. */
-  function leave() {
-    leaving.value = true
-    showToast('悬赏详情获取失败')
-    setTimeout(() => {
-      if (isTopScreen()) back()
-    }, BACK_AFTER_FAILURE_MS)
-  }
 
   async function getData() {
     const res = await task.reload()
@@ -146,18 +110,6 @@ export function useTaskApply(query: { readonly id: number | undefined }) {
     checkFailed.value = true
   }
 
-  function showVipModal() {
-    if (host.storage.get(storageKeys.orderConfirm) !== '') void applyTask()
-    else show_vip.value = true
-  }
-
-  /** "不再提示": the choice is stored at once, also when the confirmation is then cancelled. */
-  function changeTips(on: boolean) {
-    notips.value = on
-    if (on) host.storage.set(storageKeys.orderConfirm, 'true')
-    else host.storage.remove(storageKeys.orderConfirm)
-  }
-
   function openCard(state: 1 | 2, title: string, content: string, url = '') {
     Object.assign(tips, { state, title, content, url })
     cardRouteOpened = false
@@ -166,10 +118,10 @@ export function useTaskApply(query: { readonly id: number | undefined }) {
   async function applyTask() {
     const res = await apply.send({ id: taskId.value })
     if (!res) return
-    const answered = res.ok || ((res.reason === 'refused' || res.reason === 'unreadable') && res.code !== undefined)
+    const event = answerEvent(res)
     // Without an answer the request layer has told the member; nothing opens.
-    if (!answered) return
-    host.analytics.track('接手悬赏', { 结果: res.code, 信息: res.message })
+    if (!event) return
+    host.analytics.track('接手悬赏', event)
     if (Number(res.code) === 1) {
       if (res.ok && res.data !== '') small_id.value = res.data
       openCard(2, '接手成功', '悬赏接手成功，快去完成吧', acceptanceRoute())
@@ -213,16 +165,13 @@ export function useTaskApply(query: { readonly id: number | undefined }) {
     taskId,
     data,
     small_id,
-    taskView,
+    placeholder,
     showType,
     msg,
     checkFailed,
     busy: apply.busy,
-    show_vip,
-    notips,
+    ...acceptConfirm,
     tips,
-    showVipModal,
-    changeTips,
     applyTask,
     cardOpened,
     tipsClose,

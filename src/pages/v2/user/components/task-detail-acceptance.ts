@@ -1,5 +1,5 @@
 // Rules of the accepted-task screen that need no screen: the acceptance held until the record
-// arrives, the proof check before submitting, the countdown's start and length, the device rule.
+// arrives, the proof check before submitting, the countdown's start and length.
 import type { SmallTask } from '@/types/small-task'
 import type { DetailTask, Step } from '@/types/task'
 
@@ -43,11 +43,4 @@ export function countdownPeriod(
         : undefined
   if (!period || typeof period.minutes !== 'number' || !Number.isFinite(period.minutes)) return undefined
   return { start: period.start, minutes: period.minutes }
-}
-
-/** The device limit of a task on this phone, or undefined when the phone may take it (0 and 3 pass). */
-export function deviceRefusal(deviceType: number, platform: string): string | undefined {
-  if (deviceType === 1 && platform !== 'ios') return '该悬赏仅限IOS设备接手'
-  if (deviceType === 2 && platform !== 'android') return '该悬赏仅限安卓设备接手'
-  return undefined
 }

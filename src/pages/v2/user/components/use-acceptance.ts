@@ -3,10 +3,10 @@
 // submitting. The screen keeps the template and the handlers that only touch one step.
 import { computed, ref } from 'vue'
 import { host } from '@/host'
-import { onLoad, onShow, usePage } from '@/host/page'
+import { onLoad, onShow } from '@/host/page'
 import { globals } from '@/app/globals'
 import { useStore } from '@/store'
-import { call, type CallResult } from '@/api/core'
+import { call } from '@/api/core'
 import {
   ALREADY_HELD,
   applyState,
@@ -14,19 +14,17 @@ import {
   closeSmallTask,
   commitSmallTask,
   getSmallTaskInfo,
-  getTaskInfo,
 } from '@/api/member-task'
 import { hasToken, token } from '@/api/session'
-import { storageKeys } from '@/config/storage-keys'
 import { useLoad } from '@/composables/load'
 import { useExclusive, useSubmit } from '@/composables/submit'
-import { back, showToast } from '@/utils'
+import { answerEvent, useAcceptConfirm, useTaskDetail } from '@/composables/task-detail'
+import { showToast } from '@/utils'
 import { getCountDown, parseTask } from '@/utils/common'
+import { deviceRefusal } from '@/utils/task'
 import type { SmallTask } from '@/types/small-task'
-import type { DetailTask, Step } from '@/types/task'
-import { countdownPeriod, deviceRefusal, missingProof, placeholderAcceptance } from './task-detail-acceptance'
-
-const BACK_AFTER_FAILURE_MS = 2000
+import type { Step } from '@/types/task'
+import { countdownPeriod, missingProof, placeholderAcceptance } from './task-detail-acceptance'
 
 /** The screen's query, as `usePageQuery({ id: q.int(), smallid: q.text() })` reads it. */
 export interface AcceptanceQuery {
@@ -49,31 +47,25 @@ export interface Countdown {
   key: number
 }
 
-/** The task part of the screen: loading, shown, failed without an answer ("刷新"), or leaving. */
-export type TaskView = 'loading' | 'ready' | 'failed' | 'leaving'
-
 export function useAcceptance(query: AcceptanceQuery) {
   const store = useStore()
-  const page = usePage()
 
   /** The acceptance id, opaque text; empty while none is held. */
   const small_id = ref('')
-  const task = useLoad(getTaskInfo, () => ({ id: query.id ?? 0 }), { loadOnLoad: false })
+  /** `data` holds the task once it has arrived; there is no placeholder task to count down from. */
+  const { task, data, taskView, placeholder, leave } = useTaskDetail(() => query.id ?? 0)
   const detail = useLoad(getSmallTaskInfo, () => ({ small_id: small_id.value }), { loadOnLoad: false })
-  /** The task once it has arrived; there is no placeholder task to show or count down from. */
-  const data = ref<DetailTask>()
   /** The acceptance; the taker's answers and the state after a send are written into it. */
   const params = ref<SmallTask>(placeholderAcceptance())
   const check = ref<ApplyCheck>({ kind: 'pending' })
   const countdown = ref<Countdown>()
-  const show_vip = ref(false)
-  const notips = ref(false)
-  const leaving = ref(false)
 
   const apply = useSubmit(applyTaskAction)
   const giveUp = useSubmit(closeSmallTask)
   const commit = useSubmit(commitSmallTask)
   const giveUpFlow = useExclusive()
+  const acceptConfirm = useAcceptConfirm(() => void applyTask())
+  const { show_vip } = acceptConfirm
 
   /** The token the last apply check ran with; a different one on showing means a new login. */
   let checkedToken: string | undefined
@@ -83,11 +75,6 @@ export function useAcceptance(query: AcceptanceQuery) {
 
   const isVerify = computed(() => small_id.value !== '')
   const stepList = computed<Step[]>(() => (params.value.step.length > 0 ? params.value.step : (data.value?.step ?? [])))
-  const taskView = computed<TaskView>(() => {
-    if (data.value) return 'ready'
-    if (leaving.value) return 'leaving'
-    return task.state.value === 'failed' ? 'failed' : 'loading'
-  })
   const busy = computed(() => apply.busy.value || giveUp.busy.value || giveUpFlow.busy.value || commit.busy.value)
 
   /** The bar says it is loading, and offers nothing, until what it depends on is in. */
@@ -108,19 +95,6 @@ export function useAcceptance(query: AcceptanceQuery) {
     return kind === 'apply' ? 1 : kind === 'login' ? 2 : kind === 'refused' ? 4 : 0
   })
   const msg = computed(() => (check.value.kind === 'refused' ? check.value.msg : ''))
-
-  function isTopScreen(): boolean {
-    return host.nav.current()?.id === page.id
-  }
-
-  /** The task cannot be had: say so and leave, unless the member has already moved on. */
-  function leave() {
-    leaving.value = true
-    showToast('悬赏详情获取失败')
-    setTimeout(() => {
-      if (isTopScreen()) back()
-    }, BACK_AFTER_FAILURE_MS)
-  }
 
   async function getData() {
     const res = await task.reload()
@@ -214,28 +188,10 @@ export function useAcceptance(query: AcceptanceQuery) {
     settle({ kind: 'apply' })
   }
 
-  function showVipModal() {
-    if (host.storage.get(storageKeys.orderConfirm) !== '') void applyTask()
-    else show_vip.value = true
-  }
-
-  function changeTips(on: boolean) {
-    notips.value = on
-    if (on) host.storage.set(storageKeys.orderConfirm, 'true')
-    else host.storage.remove(storageKeys.orderConfirm)
-  }
-
-  /** `S` and `M` of an answer, for the analytics events; undefined when no answer came. */
-  function answered(res: CallResult<unknown>): { 结果: number | string | undefined; 信息: string } | undefined {
-    if (res.ok) return { 结果: res.code, 信息: res.message }
-    const told = (res.reason === 'refused' || res.reason === 'unreadable') && res.code !== undefined
-    return told ? { 结果: res.code, 信息: res.message } : undefined
-  }
-
   async function applyTask() {
     const res = await apply.send({ id: query.id ?? 0 })
     if (!res) return
-    const event = answered(res)
+    const event = answerEvent(res)
     if (event) host.analytics.track('接手悬赏', event)
     if (res.ok && res.data !== '') {
       small_id.value = res.data
@@ -266,7 +222,7 @@ export function useAcceptance(query: AcceptanceQuery) {
     const asked = small_id.value
     const res = await giveUp.send({ small_id: asked })
     if (!res) return
-    const event = answered(res)
+    const event = answerEvent(res)
     if (event) host.analytics.track('取消已接手悬赏', { 悬赏id: asked, ...event })
     if (!res.ok) {
       // The service's own wording is not shown for a refused give-up.
@@ -295,7 +251,7 @@ export function useAcceptance(query: AcceptanceQuery) {
     if (params.value.manuscript_id) body.manuscript_id = params.value.manuscript_id
     const res = await commit.send(body)
     if (!res) return
-    const event = answered(res)
+    const event = answerEvent(res)
     if (event) host.analytics.track('提交雇主审核', event)
     if (!res.ok) {
       if (res.reason === 'refused') showToast(res.message)
@@ -335,7 +291,7 @@ export function useAcceptance(query: AcceptanceQuery) {
     small_id,
     data,
     params,
-    taskView,
+    placeholder,
     isVerify,
     stepList,
     showType,
@@ -344,10 +300,7 @@ export function useAcceptance(query: AcceptanceQuery) {
     barFailed,
     countdown,
     busy,
-    show_vip,
-    notips,
-    showVipModal,
-    changeTips,
+    ...acceptConfirm,
     applyTask,
     close,
     submint,
