@@ -343,4 +343,26 @@ test.describe('sorting and categories', () => {
     await expect(topScreen(page).getByRole('option')).toHaveCount(0)
     expect(await centerRequests(fake)).toHaveLength(1)
   })
+  test('the open drop-down covers the top bar, the ranking strip and the tab bar: a tap there only closes it', async ({
+    page,
+    boot,
+  }) => {
+    await boot({ route: HALL })
+    await expect(rows(page).first()).toBeVisible()
+    await topScreen(page).locator('.hall-filter__type').click()
+    await expect(topScreen(page).getByRole('option').first()).toBeVisible()
+    const bars = ['.top-nav__tab', '.footer-new__strip', '.footer-new__fixed [role="tab"]']
+    for (const bar of bars) {
+      const box = (await topScreen(page).locator(bar).last().boundingBox())!
+      const onTop = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.className ?? '',
+        [box.x + box.width / 2, box.y + box.height / 2],
+      )
+      expect(onTop, bar).toContain('hall-filter__mask')
+    }
+    const tab = (await topScreen(page).locator(bars[2]).last().boundingBox())!
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2)
+    await expect(topScreen(page).getByRole('option')).toHaveCount(0)
+    expect(await stack(page)).toEqual([HALL])
+  })
 })
