@@ -126,7 +126,7 @@ test.describe('SMS code login', () => {
     await sendCode(page, '13800138000')
     const [sent] = await fake.requests('BindPhoneSendMessage')
     expect(sent.d).toBe('{"account":"13800138000"}')
-    const codeButton = page.locator('.login__code')
+    const codeButton = page.locator('.phone-code__send')
     await expect(codeButton).toHaveText('发送验证码')
     await page.clock.runFor(1000)
     await expect(codeButton).toHaveText('59s')

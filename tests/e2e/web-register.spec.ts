@@ -124,7 +124,7 @@ test.describe('the landing page in an ordinary browser', () => {
     await page.clock.install()
     await openWeb(boot, REGISTER, UA.android)
     await topScreen(page).getByPlaceholder('填写手机号').fill('13700137004')
-    const code = topScreen(page).locator('.register__code')
+    const code = topScreen(page).locator('.phone-code__send')
     // Only the test moves time from here.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000)
     await code.click()

@@ -1,7 +1,9 @@
-// What the two withdrawal screens share: the real-name gate before anything is sent, the report of
-// an answer to the analytics client, and the one-button dialog of the outcome.
+// What the two withdrawal screens share: the real-name gate before anything is sent, the one
+// withdrawal under way at a time, the report of an answer to the analytics client, and the
+// one-button dialog of the outcome.
 import { host } from '@/host'
-import type { CallResult } from '@/api/core'
+import type { Action, CallResult } from '@/api/core'
+import { useSubmit } from '@/composables/submit'
 import { routeTo } from '@/config/routes'
 import { useStore } from '@/store'
 import { navTo } from '@/utils'
@@ -9,8 +11,17 @@ import { navTo } from '@/utils'
 /** The withdrawal's target: 1 Alipay, 2 WeChat. */
 export type WithdrawTarget = 1 | 2
 
-export function useWithdraw() {
+/**
+ * `act` the screen's withdrawal, `event` the name its answers are reported under, `sent` what the
+ * screen does once the money has gone (ask for the balance again).
+ */
+export function useWithdraw(
+  act: Action<{ type: WithdrawTarget; amount: number }, unknown>,
+  event: string,
+  sent: () => void,
+) {
   const store = useStore()
+  const submit = useSubmit(act)
 
   /**
    * Whether the member has passed the real-name verification. Without it a dialog says so and
@@ -25,7 +36,7 @@ export function useWithdraw() {
   }
 
   /** Reports an answer of the service with what was sent; a request that got none reports nothing. */
-  function report(event: string, cents: number, res: CallResult<unknown>): void {
+  function report(cents: number, res: CallResult<unknown>): void {
     if (!res.ok && res.reason !== 'refused' && res.reason !== 'unreadable') return
     host.analytics.track(event, { 金额: cents, 结果: res.code, 信息: res.message })
   }
@@ -40,5 +51,15 @@ export function useWithdraw() {
     }
   }
 
-  return { realNamed, report, showOutcome }
+  /** Sends `cents` to `target`; while a withdrawal is under way it sends nothing. */
+  async function send(target: WithdrawTarget, cents: number): Promise<void> {
+    const res = await submit.send({ type: target, amount: cents })
+    if (!res) return
+    report(cents, res)
+    if (res.ok) sent()
+    showOutcome(res, target)
+  }
+
+  /** `busy`: a withdrawal is under way. */
+  return { busy: submit.busy, realNamed, send }
 }
