@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, stack, topScreen, type Fake } from './fixtures'
+import { test, expect, stack, topScreen, type Fake, SLOW_ANSWER_MS } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { OWN, seedSubmissions } from '../../fake-service/fixtures/publisher.ts'
 
@@ -155,7 +155,7 @@ test.describe('the batch pass', () => {
     await page.screenshot({ path: test.info().outputPath('batch-ticked.png') })
     await expectAccessible(page, 'review list, batch mode')
 
-    await fake.script({ action: 'ExamineSmallTaskBatch', delay: 800 })
+    await fake.script({ action: 'ExamineSmallTaskBatch', delay: SLOW_ANSWER_MS })
     await bar(page).getByRole('button', { name: '审核通过' }).click()
     await bar(page).getByRole('button', { name: '审核通过' }).click({ force: true })
     await expect(modal(page)).toContainText('即将批量审核稿件，通过后对应赏金将发放给完成者。')

@@ -53,6 +53,12 @@ export class Fake {
   }
 }
 
+/**
+ * How long a scripted answer waits when a test taps again while the first tap's request is under
+ * way: long enough that the second tap lands before the answer, also on a slow machine.
+ */
+export const SLOW_ANSWER_MS = 2000
+
 export interface BootOptions {
   platform?: 'android' | 'ios'
   /** Storage values set before the app starts (JSON-encoded like the app stores them). */

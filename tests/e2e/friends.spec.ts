@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stack, topScreen, type Fake } from './fixtures'
+import { test, expect, stack, topScreen, type Fake, SLOW_ANSWER_MS } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { toast, tracked } from './support/member-centre'
 import { NEW_MEMBER_ID } from '../../fake-service/fixtures/members.ts'
@@ -241,7 +241,7 @@ test.describe('the first-withdrawal award', () => {
   test('a claim sends once however often it is tapped, then shows the tier claimed', async ({ page, boot, fake }) => {
     await boot({ route: REWARD, login: true })
     await expect(rows(page)).toHaveCount(5)
-    await fake.script({ action: 'MemberFirstWidthdrawActivityReward', delay: 800 })
+    await fake.script({ action: 'MemberFirstWidthdrawActivityReward', delay: SLOW_ANSWER_MS })
     const claim = rows(page).nth(1).getByRole('button', { name: '领取' })
     await claim.click()
     await claim.click({ force: true })

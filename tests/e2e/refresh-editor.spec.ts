@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stack, topScreen, type Fake } from './fixtures'
+import { test, expect, stack, topScreen, type Fake, SLOW_ANSWER_MS } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { OWN } from '../../fake-service/fixtures/publisher.ts'
 import { RULE } from '../../fake-service/fixtures/refresh-rules.ts'
@@ -135,7 +135,7 @@ test.describe('one save per intention', () => {
   test('taps in flight and in the 2000 ms after "保存成功" write no second rule', async ({ page, boot, fake }) => {
     await boot({ login: true, route: ADD })
     await fillDaily(page, fake)
-    await fake.script({ action: 'WriteTaskAutoRefresh', delay: 400 })
+    await fake.script({ action: 'WriteTaskAutoRefresh', delay: SLOW_ANSWER_MS })
     await save(page).evaluate((el: HTMLElement) => {
       el.click()
       el.click()

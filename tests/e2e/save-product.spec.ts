@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stack, type Fake, type FakeRequest } from './fixtures'
+import { test, expect, topScreen, stack, type Fake, type FakeRequest, SLOW_ANSWER_MS } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { escapeText } from '../../src/utils/shop/escape.ts'
 import { TAOBAO_CATALOGUE } from '../../fake-service/fixtures/shop-catalogue.ts'
@@ -487,7 +487,7 @@ test.describe('self-buy from the footer: the link, "Coupon", then the opening', 
 
   test('a second tap while the link is asked for sends nothing more', async ({ page, boot, fake }) => {
     await openShown(page, boot, fake, PDD, { installed: { pinduoduo: true } })
-    await fake.script({ action: 'GeneratePromotionUrl', delay: 500 })
+    await fake.script({ action: 'GeneratePromotionUrl', delay: SLOW_ANSWER_MS })
     const buy = footer(page).getByRole('button', { name: /自购省/ })
     await buy.click()
     await buy.click({ force: true })

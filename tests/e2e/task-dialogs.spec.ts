@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, type Fake } from './fixtures'
+import { test, expect, topScreen, type Fake, SLOW_ANSWER_MS } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { OWN } from '../../fake-service/fixtures/publisher.ts'
 import { seedKvdVip } from '../../fake-service/fixtures/sys-config.ts'
@@ -82,7 +82,7 @@ test.describe('the paid services', () => {
 
     await top.getByRole('textbox').fill('3')
     await expect(top).toContainText('金额：12元')
-    await fake.script({ action: 'BuyTaskServe', delay: 600 })
+    await fake.script({ action: 'BuyTaskServe', delay: SLOW_ANSWER_MS })
     await top.getByRole('button', { name: '确定' }).click()
     await top.getByRole('button', { name: '确定' }).click({ force: true })
     await expect(toast(page)).toHaveText('操作成功！')
@@ -190,7 +190,7 @@ test.describe('raising the reward and adding places', () => {
     await expect(raise).toBeVisible()
 
     await field.fill('2.29')
-    await fake.script({ action: 'AddTaskReward', delay: 600 })
+    await fake.script({ action: 'AddTaskReward', delay: SLOW_ANSWER_MS })
     await raise.getByRole('button', { name: '确定' }).click()
     await raise.getByRole('button', { name: '确定' }).click({ force: true })
     await expect(toast(page)).toHaveText('操作成功')

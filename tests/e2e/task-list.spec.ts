@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stack, topScreen, type Fake } from './fixtures'
+import { test, expect, stack, topScreen, type Fake, SLOW_ANSWER_MS } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { OWN, seedOwnTasks } from '../../fake-service/fixtures/publisher.ts'
 import { fixtureTask } from '../../fake-service/fixtures/tasks.ts'
@@ -146,7 +146,7 @@ test.describe('a card', () => {
     await boot({ login: true, route: `${ROUTE}?id=2` })
     const speedy = (id: number) => card(page, id).locator('.pt-card__speedy')
     await expect(speedy(OWN.speedyOff)).toHaveAttribute('aria-pressed', 'false')
-    await fake.script({ action: 'SpeedyPauseOrEnable', delay: 600 })
+    await fake.script({ action: 'SpeedyPauseOrEnable', delay: SLOW_ANSWER_MS })
     await speedy(OWN.speedyOff).click()
     await speedy(OWN.speedyOff).click({ force: true })
     await expect(toast(page)).toHaveText('操作成功！')

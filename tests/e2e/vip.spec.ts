@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stack, topScreen, type Fake } from './fixtures'
+import { test, expect, stack, topScreen, type Fake, SLOW_ANSWER_MS } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { seedKvdVip } from '../../fake-service/fixtures/sys-config.ts'
 
@@ -98,7 +98,7 @@ test.describe('the membership page', () => {
     await expect(modal(page).locator('.van-dialog__message')).toHaveText('确认从余额扣款开通VIP会员吗？')
     await expectAccessible(page, 'membership, purchase question')
     const membersBefore = (await fake.requests('GetMemberData')).length
-    await fake.script({ action: 'BuyResourcePackage', delay: 500 })
+    await fake.script({ action: 'BuyResourcePackage', delay: SLOW_ANSWER_MS })
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(bottom(page)).toHaveText('提交中')
     await bottom(page).click({ force: true })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stack, topScreen, type BootOptions, type Fake } from './fixtures'
+import { test, expect, stack, topScreen, type BootOptions, type Fake, SLOW_ANSWER_MS } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { stored, toast, tracked } from './support/member-centre'
 import { MAIN_MEMBER_ID } from '../../fake-service/fixtures/members.ts'
@@ -63,7 +63,7 @@ test.describe('the landing page in an ordinary browser', () => {
     await expect(toast(page)).toHaveText('验证码已发送！')
     expect(await sent(fake, 'LoginSendMessage')).toEqual([{ account: '13700137001' }])
     await screen.getByPlaceholder('手机验证码').fill('123456')
-    await fake.script({ action: 'H5WebLogin', delay: 600 })
+    await fake.script({ action: 'H5WebLogin', delay: SLOW_ANSWER_MS })
     await button(page, '立即登录').click()
     await expect(page.locator('.host-loading')).toHaveText('登录中...')
     await button(page, '立即登录').click({ force: true })
