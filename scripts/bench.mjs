@@ -1,8 +1,8 @@
 // Prints one JSON report: bundle sizes of the production build; in headless Chromium on the phone
-// profile with the CPU throttled four times, the time from navigation to the hall's first task row
-// (median of several runs) against the same time for a bare page of the same framework, kit and
-// store, the hall's layout shift, and the JavaScript heap around pushing and popping screens; and
-// Lighthouse's mobile scores. It builds into and serves from folders and ports of its own, so it
+// profile with the CPU throttled four times, the time from navigation to the first task row of the
+// hall and of the home page (median of several runs) against the same time for a bare page of the
+// same framework, kit and store, the hall's layout shift, and the JavaScript heap around pushing
+// and popping screens; and Lighthouse's mobile scores. It builds into and serves from folders and ports of its own, so it
 // also runs beside a dev server or a browser-test run of the project.
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -17,7 +17,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 4250)
 const CPU_SLOWDOWN = 4
 const HALL = '/pages/v2/task/index'
+/** The entry screen, opened at the bare address as the app opens it. */
+const HOME = '/pages/v2/index'
 const HALL_ROW = '.task-row'
+/** BENCH_A11Y=0 skips Lighthouse's accessibility run of every screen (it takes most of the time). */
+const EVERY_SCREEN = process.env.BENCH_A11Y !== '0'
 /** Query values a screen needs to show its content. */
 const SCREEN_QUERY = { '/pages/v2/user/task-detail': '?id=10028' }
 const OUT = { prod: 'dist-bench', test: 'dist-bench-test', bare: 'dist-bench-bare' }
@@ -62,6 +66,16 @@ function bundleSizes(dir) {
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const first = closure(entryKey)
   const firstSize = sizeOf(first)
+  // The chunks the page names for preloading: every launch loads them before its first screen.
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const launchFiles = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1])
+  const launchKeys = Object.keys(manifest).filter((k) => launchFiles.includes(manifest[k].file))
+  const launchJs = launchFiles.reduce((n, f) => n + gz(f), 0)
+  const opened = (route) => {
+    const key = `src${route}.vue`
+    const keys = new Set([...first, ...launchKeys, ...(manifest[key] ? closure(key) : [])])
+    return sizeOf(keys)
+  }
   const routes = {}
   let hallKeys = first
   for (const [key, chunk] of Object.entries(manifest)) {
@@ -80,11 +94,18 @@ function bundleSizes(dir) {
     if ('/' + m[1] === HALL) hallKeys = new Set([...first, ...closure(key)])
   }
   const hallSize = sizeOf(hallKeys)
+  const homeWithLaunch = opened(HOME)
+  const hallWithLaunch = opened(HALL)
   return {
     firstScreenJsKb: kb(firstSize.js),
     firstScreenCssKb: kb(firstSize.css),
+    launchChunksJsKb: kb(launchJs),
     hallOpenJsKb: kb(hallSize.js),
     hallOpenCssKb: kb(hallSize.css),
+    homeOpenJsKb: kb(sizeOf(new Set([...first, ...closure(`src${HOME}.vue`)])).js),
+    // Everything loaded before the first row shows: the entry, the launch chunks and the screen's own.
+    hallWithLaunchJsKb: kb(hallWithLaunch.js),
+    homeWithLaunchJsKb: kb(homeWithLaunch.js),
     routeChunks: routes,
   }
 }
@@ -178,22 +199,28 @@ async function coldLoad(browser, url) {
 }
 
 /** The hall and the bare page, loaded in turn so that both meet the same machine load. */
-async function firstRowTimes(browser, hallUrl, bareUrl) {
+async function firstRowTimes(browser, hallUrl, homeUrl, bareUrl) {
   const hall = []
+  const home = []
   const bare = []
-  // One unrecorded pair first: the servers' and the disk's first answers are slower than any later.
+  // One unrecorded round first: the servers' and the disk's first answers are slower than any later.
   await coldLoad(browser, hallUrl)
+  await coldLoad(browser, homeUrl)
   await coldLoad(browser, bareUrl)
   for (let i = 0; i < RUNS; i++) {
     hall.push(await coldLoad(browser, hallUrl))
+    home.push(await coldLoad(browser, homeUrl))
     bare.push(await coldLoad(browser, bareUrl))
   }
   const hallMs = median(hall.map((r) => r.ms))
+  const homeMs = median(home.map((r) => r.ms))
   const bareMs = median(bare.map((r) => r.ms))
   return {
     hallFirstRow: { medianMs: hallMs, runsMs: hall.map((r) => r.ms) },
+    homeFirstRow: { medianMs: homeMs, runsMs: home.map((r) => r.ms) },
     bareFirstRow: { medianMs: bareMs, runsMs: bare.map((r) => r.ms) },
     hallToBareRatio: Math.round((hallMs / bareMs) * 100) / 100,
+    homeToBareRatio: Math.round((homeMs / bareMs) * 100) / 100,
     hallCls: {
       median: median(hall.map((r) => r.cls)),
       worst: Math.max(...hall.map((r) => r.cls)),
@@ -314,8 +341,8 @@ try {
   const prod = await serve(OUT.prod, PORT)
   const bare = await serve(join(root, OUT.bare), PORT + 1, { bare: true })
   try {
-    Object.assign(report, await firstRowTimes(browser, `${prod.base}/#${HALL}`, `${bare.base}/`))
-    report.lighthouse = await lighthouseScores(prod.base, Object.keys(sizes.routeChunks))
+    Object.assign(report, await firstRowTimes(browser, `${prod.base}/#${HALL}`, `${prod.base}/`, `${bare.base}/`))
+    report.lighthouse = await lighthouseScores(prod.base, EVERY_SCREEN ? Object.keys(sizes.routeChunks) : [HALL])
   } finally {
     await prod.stop()
     await bare.stop()
