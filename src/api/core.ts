@@ -2,11 +2,24 @@
 // its controller, its name, the type of the data it sends, a reader that checks and converts the
 // answer's `D`, and the rule that tells success. `call` is the one way screens and the store talk to
 // the service; it never throws.
-import * as v from 'valibot'
+import type * as v from 'valibot'
 import { exchange } from '@/utils/request'
 
 /** A reader of an action's `D`: a schema that checks and converts it once. */
 export type Reader<D> = v.GenericSchema<unknown, D>
+
+/**
+ * Runs a reader through the schemas' standard interface, so that the entry's code carries none of
+ * the schema library: its code comes with the action modules, which bring the readers.
+ */
+function readWith<D>(reader: Reader<D>, value: unknown): { ok: true; data: D } | { ok: false; why: string } {
+  const result = reader['~standard'].validate(value)
+  if (result instanceof Promise) return { ok: false, why: 'asynchronous reader' }
+  if (!result.issues) return { ok: true, data: result.value }
+  const [issue] = result.issues
+  const path = (issue.path ?? []).map((p) => String(typeof p === 'object' ? p.key : p)).join('.')
+  return { ok: false, why: path ? `${issue.message} at ${path}` : issue.message }
+}
 
 /** How an answer's `S` tells success. */
 export type SuccessRule = (S: unknown) => boolean
@@ -108,16 +121,12 @@ export async function call<I, D>(act: Action<I, D>, data: I, opts: CallOptions =
   if (!('S' in envelope)) return { ok: false, reason: 'unreadable', message }
   const code = envelope.S as number | string
   if (!act.success(envelope.S)) return { ok: false, reason: 'refused', code, message, payload: envelope.D }
-  const read = v.safeParse(act.reader, envelope.D)
-  if (!read.success) {
-    console.warn(
-      `${act.controller}.${act.name}: answer not readable:`,
-      read.issues[0].message,
-      v.getDotPath(read.issues[0]),
-    )
+  const read = readWith(act.reader, envelope.D)
+  if (!read.ok) {
+    console.warn(`${act.controller}.${act.name}: answer not readable:`, read.why)
     return { ok: false, reason: 'unreadable', code, message }
   }
-  return { ok: true, data: read.output, code, message }
+  return { ok: true, data: read.data, code, message }
 }
 
 /** The data type an action sends. */

@@ -2,21 +2,12 @@
 // major or minor version sends the user to the store; a newer patch version is a resource
 // package that is downloaded, verified against its SHA-256 digest and installed in the background.
 import { host } from '@/host'
-import * as v from 'valibot'
 import { call } from '@/api/core'
 import { withApis } from '@/store'
-import { jsonOrValue } from '@/api/readers'
-import { appConfigReader } from '@/api/records/app-config'
 import type { AppConfig } from '@/api/records/app-config'
 import { globals } from './globals'
 
 export type { AppConfig, AppConfigBlock } from '@/api/records/app-config'
-
-/** Reads `app_config` from the `D` of `GetSysConfig` (JSON text); undefined when it is unusable. */
-export function parseAppConfig(D: unknown): AppConfig | undefined {
-  const read = v.safeParse(jsonOrValue(appConfigReader), D)
-  return read.success ? read.output : undefined
-}
 
 /** Asks the service for `app_config`; undefined when it does not answer with a usable one. */
 export async function loadAppConfig(): Promise<AppConfig | undefined> {

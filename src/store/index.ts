@@ -3,7 +3,7 @@ import { host } from '@/host'
 import { config } from '@/config'
 import { call } from '@/api/core'
 import type { AmountTypeKind } from '@/api/amount-api'
-import { asCents } from '@/api/readers'
+import type { Cents } from '@/api/readers'
 import { hasToken } from '@/api/session'
 import { storageKeys } from '@/config/storage-keys'
 import type { DraftTask } from '@/types/task'
@@ -23,7 +23,7 @@ export function defaultMember(): Member {
     citizen_id: '',
     name: '',
     qq: '',
-    amount: asCents(0),
+    amount: 0 as Cents,
     gender: 0,
     ref_account: '',
     show_list: [],

@@ -5,7 +5,8 @@ import { fakeApi } from './support/fake-api'
 vi.mock('@/host', () => ({ host: {} }))
 vi.mock('@/api/core', () => import('./support/fake-api').then((m) => m.mockedCore()))
 
-const { loadAppConfig, parseAppConfig } = await import('@/app/update-check')
+const { loadAppConfig } = await import('@/app/update-check')
+const { parseAppConfig } = await import('@/api/records/app-config')
 const { hasDigest, planUpdate } = await import('@/app/update-apply')
 const { getSysConfig } = await import('@/api/member')
 

@@ -1,7 +1,7 @@
 // Reader of the update configuration "app_config": the newest version per platform and the
 // resource packages with their digests.
 import * as v from 'valibot'
-import { text } from '../readers'
+import { jsonOrValue, text } from '../readers'
 
 /** One platform's entry. */
 const block = v.object({
@@ -29,3 +29,9 @@ export const appConfigReader = v.object({
 
 export type AppConfig = v.InferOutput<typeof appConfigReader>
 export type AppConfigBlock = AppConfig['ios']
+
+/** Reads `app_config` from the `D` of `GetSysConfig` (JSON text); undefined when it is unusable. */
+export function parseAppConfig(D: unknown): AppConfig | undefined {
+  const read = v.safeParse(jsonOrValue(appConfigReader), D)
+  return read.success ? read.output : undefined
+}
