@@ -20,7 +20,13 @@ export interface LoadOptions {
   loadOnLoad?: boolean
 }
 
-export function useLoad<I, D>(act: Action<I, D>, input: () => I, opts: LoadOptions = {}): Load<D> {
+/**
+ * The action itself, or a loader of it: an action that only some showings need can come with its
+ * module (and its readers) on first use rather than with the screen.
+ */
+export type ActionSource<I, D> = Action<I, D> | (() => Promise<Action<I, D>>)
+
+export function useLoad<I, D>(source: ActionSource<I, D>, input: () => I, opts: LoadOptions = {}): Load<D> {
   const data = shallowRef<D>()
   const state = ref<LoadState>('loading')
   const failure = shallowRef<Failure>()
@@ -30,7 +36,7 @@ export function useLoad<I, D>(act: Action<I, D>, input: () => I, opts: LoadOptio
   async function reload(): Promise<CallResult<D>> {
     const mine = ++generation
     state.value = 'loading'
-    const res = await call(act, input())
+    const res = await call(typeof source === 'function' ? await source() : source, input())
     if (mine !== generation || disposed) return res
     if (res.ok) {
       data.value = res.data

@@ -1,16 +1,8 @@
 // The shopping page's Taobao feed in the client's own units: goods money in cents, commission
 // rates per mille, and the goods page's `search_id` as the goods page reads it.
 import { exact } from './decimal'
-import type { FeedGoodsRow, FeedRequest } from '@/api/records/taobao-feed'
+import type { FeedGoodsRow } from '@/api/records/taobao-feed'
 import { escapeText } from '@/utils/shop/escape'
-
-/** The feed's material and size. */
-export const FEED_MATERIAL_ID = 28026
-export const FEED_PAGE_SIZE = 12
-
-export function feedRequest(adzoneId: number): FeedRequest {
-  return { adzone_id: adzoneId, material_id: FEED_MATERIAL_ID, page_no: 1, page_size: FEED_PAGE_SIZE }
-}
 
 /** One goods of the feed as the page lists it: the platform's fields and the client's own. */
 export type FeedGoods = FeedGoodsRow & {

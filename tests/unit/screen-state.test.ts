@@ -95,6 +95,28 @@ describe('useLoad', () => {
     expect(screen.state.data.value).toBeUndefined()
   })
 
+  it('an action loaded on first use is loading until its module and its answer are in', async () => {
+    let loaded: (a: typeof getTask) => void = () => undefined
+    const module = new Promise<typeof getTask>((resolve) => (loaded = resolve))
+    const answer = fakeApi.defer(getTask)
+    const screen = inScreen(() =>
+      useLoad(
+        () => module,
+        () => ({ id: 9 }),
+      ),
+    )
+    screen.load()
+    await flush()
+    expect(screen.state.state.value).toBe('loading')
+    expect(fakeApi.calls).toHaveLength(0)
+    loaded(getTask)
+    await flush()
+    expect(fakeApi.sent(getTask)).toEqual([{ id: 9 }])
+    await answer.ok({ id: 9, title: '下载注册' })
+    expect([screen.state.state.value, screen.state.data.value]).toEqual(['ready', { id: 9, title: '下载注册' }])
+    screen.leave()
+  })
+
   it('does not load by itself when the screen starts it', async () => {
     const screen = open({ value: 7 }, { loadOnLoad: false })
     screen.load()
