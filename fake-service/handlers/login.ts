@@ -40,6 +40,25 @@ const login = defineState<LoginState>('login', () => ({
 
 const PHONE = /^1[3-9]\d{9}$/
 
+// Every SMS code of the fake follows one rule: the one fake code, valid for the number it was last
+// sent to. Each flow keeps its own codes, so a code sent for one does not prove the phone to another.
+
+/** Sends the code to the phone `account`: remembered in `codes` until the flow uses it up. */
+export function sendSmsCode(ctx: ActionContext, codes: Record<string, string>): Envelope {
+  const phone = ctx.str('account') ?? ''
+  if (!PHONE.test(phone)) return ctx.fail(0, '请输入正确的手机号码')
+  codes[phone] = FAKE_SMS_CODE
+  return ctx.ok('', '发送成功')
+}
+
+/** Why `code` does not prove `phone` by the codes sent; undefined when it does. */
+export function smsCodeRefusal(codes: Record<string, string>, phone: string, code: string | undefined) {
+  if (!PHONE.test(phone)) return '请输入正确的手机号码'
+  if (!codes[phone]) return '请先获取验证码'
+  if (code !== codes[phone]) return '验证码错误'
+  return undefined
+}
+
 function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
@@ -102,12 +121,7 @@ registerAction({
   controller: 'Member',
   action: 'BindPhoneSendMessage',
   auth: false,
-  run(ctx) {
-    const phone = ctx.str('account') ?? ''
-    if (!PHONE.test(phone)) return ctx.fail(0, '请输入正确的手机号码')
-    ctx.state(login).smsCodes[phone] = FAKE_SMS_CODE
-    return ctx.ok('', '发送成功')
-  },
+  run: (ctx) => sendSmsCode(ctx, ctx.state(login).smsCodes),
 })
 
 registerAction({
@@ -117,9 +131,8 @@ registerAction({
   run(ctx) {
     const phone = ctx.str('phone') ?? ''
     const codes = ctx.state(login).smsCodes
-    if (!PHONE.test(phone)) return ctx.fail(0, '请输入正确的手机号码')
-    if (!codes[phone]) return ctx.fail(0, '请先获取验证码')
-    if (ctx.str('code') !== codes[phone]) return ctx.fail(0, '验证码错误')
+    const refusal = smsCodeRefusal(codes, phone, ctx.str('code'))
+    if (refusal) return ctx.fail(0, refusal)
     const answer = phoneProven(ctx, phone, ctx.str('unionid') ?? '')
     if (answer.S !== 0) delete codes[phone]
     return answer

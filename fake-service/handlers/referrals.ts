@@ -18,7 +18,7 @@ import {
 import { defineState, registerAction, stateOf, type ActionContext, type MemberContext } from '../registry.ts'
 import type { SessionState } from '../session.ts'
 import type { FakeResponse, MemberRecord } from '../types.ts'
-import { FAKE_SMS_CODE } from './login.ts'
+import { sendSmsCode, smsCodeRefusal } from './login.ts'
 
 interface ReferralState {
   friends: Friend[]
@@ -47,7 +47,6 @@ const referrals = defineState<ReferralState>('referrals', () => {
   }
 })
 
-const PHONE = /^1[3-9]\d{9}$/
 const today = () => daysAgo(0).slice(0, 10)
 const thisMonth = () => today().slice(0, 7)
 
@@ -232,12 +231,7 @@ registerAction({
   controller: 'Member',
   action: 'LoginSendMessage',
   auth: false,
-  run(ctx) {
-    const phone = ctx.str('account') ?? ''
-    if (!PHONE.test(phone)) return ctx.fail(0, '请输入正确的手机号码')
-    ctx.state(referrals).smsCodes[phone] = FAKE_SMS_CODE
-    return ctx.ok('', '发送成功')
-  },
+  run: (ctx) => sendSmsCode(ctx, ctx.state(referrals).smsCodes),
 })
 
 /**
@@ -288,9 +282,8 @@ registerAction({
   run(ctx) {
     const phone = ctx.str('phone') ?? ''
     const codes = ctx.state(referrals).smsCodes
-    if (!PHONE.test(phone)) return ctx.fail(0, '请输入正确的手机号码')
-    if (!codes[phone]) return ctx.fail(0, '请先获取验证码')
-    if (ctx.str('code') !== codes[phone]) return ctx.fail(0, '验证码错误')
+    const refusal = smsCodeRefusal(codes, phone, ctx.str('code'))
+    if (refusal) return ctx.fail(0, refusal)
     if (typeof ctx.fields.referrer_id !== 'string') return ctx.fail(0, '参数错误')
     const referrer = referrerOf(ctx)
     if (referrer === false) return ctx.fail(0, '邀请人不存在')

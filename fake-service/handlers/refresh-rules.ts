@@ -2,6 +2,7 @@
 // stopped rule), starting and stopping, deleting, and the frequencies a time range allows.
 import { FREQUENCIES, seedRules, type RuleFixture } from '../fixtures/refresh-rules.ts'
 import { defineState, registerAction, type MemberContext } from '../registry.ts'
+import type { Envelope } from '../types.ts'
 import { earnings } from './member-centre.ts'
 import { publisher } from './publisher.ts'
 
@@ -18,9 +19,29 @@ function ownTaskId(ctx: MemberContext): number | undefined {
   return task?.id
 }
 
-function ruleOf(ctx: MemberContext, taskId: number): RuleFixture | undefined {
-  const id = ctx.num('id')
-  return ctx.state(rules).list.find((r) => r.id === id && r.task_id === taskId)
+/**
+ * Registers an action on one of the member's own tasks: a task that is not theirs is refused before
+ * `run` sees it.
+ */
+function onOwnTask(action: string, run: (ctx: MemberContext, taskId: number) => Envelope): void {
+  registerAction({
+    controller: 'MemberTask',
+    action,
+    auth: true,
+    run(ctx) {
+      const taskId = ownTaskId(ctx)
+      return taskId === undefined ? ctx.fail(0, NO_TASK) : run(ctx, taskId)
+    },
+  })
+}
+
+/** Registers an action on the rule `id` of one of the member's own tasks; another task's rule is unknown. */
+function onOwnRule(action: string, run: (ctx: MemberContext, rule: RuleFixture) => Envelope): void {
+  onOwnTask(action, (ctx, taskId) => {
+    const id = ctx.num('id')
+    const rule = ctx.state(rules).list.find((r) => r.id === id && r.task_id === taskId)
+    return rule ? run(ctx, rule) : ctx.fail(0, NO_RULE)
+  })
 }
 
 const CLOCK = /^(\d{2}):(\d{2}):(\d{2})$/
@@ -72,28 +93,9 @@ registerAction({
   },
 })
 
-registerAction({
-  controller: 'MemberTask',
-  action: 'GetTaskAutoRefreshAll',
-  auth: true,
-  run(ctx) {
-    const taskId = ownTaskId(ctx)
-    if (taskId === undefined) return ctx.fail(0, NO_TASK)
-    return ctx.ok(ctx.state(rules).list.filter((r) => r.task_id === taskId))
-  },
-})
+onOwnTask('GetTaskAutoRefreshAll', (ctx, taskId) => ctx.ok(ctx.state(rules).list.filter((r) => r.task_id === taskId)))
 
-registerAction({
-  controller: 'MemberTask',
-  action: 'GetTaskAutoRefreshInfo',
-  auth: true,
-  run(ctx) {
-    const taskId = ownTaskId(ctx)
-    if (taskId === undefined) return ctx.fail(0, NO_TASK)
-    const rule = ruleOf(ctx, taskId)
-    return rule ? ctx.ok(rule) : ctx.fail(0, NO_RULE)
-  },
-})
+onOwnRule('GetTaskAutoRefreshInfo', (ctx, rule) => ctx.ok(rule))
 
 /** The rule a write or change describes, checked as the service checks it; else why not. */
 function ruleFields(ctx: MemberContext): Omit<RuleFixture, 'id' | 'task_id' | 'state' | 'count'> | string {
@@ -124,68 +126,34 @@ function ruleFields(ctx: MemberContext): Omit<RuleFixture, 'id' | 'task_id' | 's
   }
 }
 
-registerAction({
-  controller: 'MemberTask',
-  action: 'WriteTaskAutoRefresh',
-  auth: true,
-  run(ctx) {
-    const taskId = ownTaskId(ctx)
-    if (taskId === undefined) return ctx.fail(0, NO_TASK)
-    const fields = ruleFields(ctx)
-    if (typeof fields === 'string') return ctx.fail(0, fields)
-    const state = ctx.state(rules)
-    // A new rule runs at once.
-    state.list.push({ id: state.nextId++, task_id: taskId, state: 2, count: 0, ...fields })
-    return ctx.ok('', '保存成功')
-  },
+onOwnTask('WriteTaskAutoRefresh', (ctx, taskId) => {
+  const fields = ruleFields(ctx)
+  if (typeof fields === 'string') return ctx.fail(0, fields)
+  const state = ctx.state(rules)
+  // A new rule runs at once.
+  state.list.push({ id: state.nextId++, task_id: taskId, state: 2, count: 0, ...fields })
+  return ctx.ok('', '保存成功')
 })
 
-registerAction({
-  controller: 'MemberTask',
-  action: 'UpdateTaskAutoRefresh',
-  auth: true,
-  run(ctx) {
-    const taskId = ownTaskId(ctx)
-    if (taskId === undefined) return ctx.fail(0, NO_TASK)
-    const rule = ruleOf(ctx, taskId)
-    if (!rule) return ctx.fail(0, NO_RULE)
-    if (rule.state === 2) return ctx.fail(0, '请先停止该自动刷新设置再修改')
-    const fields = ruleFields(ctx)
-    if (typeof fields === 'string') return ctx.fail(0, fields)
-    Object.assign(rule, fields)
-    return ctx.ok('', '保存成功')
-  },
+onOwnRule('UpdateTaskAutoRefresh', (ctx, rule) => {
+  if (rule.state === 2) return ctx.fail(0, '请先停止该自动刷新设置再修改')
+  const fields = ruleFields(ctx)
+  if (typeof fields === 'string') return ctx.fail(0, fields)
+  Object.assign(rule, fields)
+  return ctx.ok('', '保存成功')
 })
 
-registerAction({
-  controller: 'MemberTask',
-  action: 'WriteEnableOrDisable',
-  auth: true,
-  run(ctx) {
-    const taskId = ownTaskId(ctx)
-    if (taskId === undefined) return ctx.fail(0, NO_TASK)
-    const rule = ruleOf(ctx, taskId)
-    if (!rule) return ctx.fail(0, NO_RULE)
-    if (rule.state !== 2) {
-      const left = ctx.state(earnings)[ctx.member.account_id]?.refresh_count ?? 0
-      if (left <= 0) return ctx.fail(0, '剩余刷新次数不足，请先购买刷新包')
-    }
-    rule.state = rule.state === 2 ? 1 : 2
-    return ctx.ok('', '操作成功')
-  },
+onOwnRule('WriteEnableOrDisable', (ctx, rule) => {
+  if (rule.state !== 2) {
+    const left = ctx.state(earnings)[ctx.member.account_id]?.refresh_count ?? 0
+    if (left <= 0) return ctx.fail(0, '剩余刷新次数不足，请先购买刷新包')
+  }
+  rule.state = rule.state === 2 ? 1 : 2
+  return ctx.ok('', '操作成功')
 })
 
-registerAction({
-  controller: 'MemberTask',
-  action: 'DelTaskAutoRefresh',
-  auth: true,
-  run(ctx) {
-    const taskId = ownTaskId(ctx)
-    if (taskId === undefined) return ctx.fail(0, NO_TASK)
-    const rule = ruleOf(ctx, taskId)
-    if (!rule) return ctx.fail(0, NO_RULE)
-    const state = ctx.state(rules)
-    state.list = state.list.filter((r) => r !== rule)
-    return ctx.ok('', '删除成功')
-  },
+onOwnRule('DelTaskAutoRefresh', (ctx, rule) => {
+  const state = ctx.state(rules)
+  state.list = state.list.filter((r) => r !== rule)
+  return ctx.ok('', '删除成功')
 })

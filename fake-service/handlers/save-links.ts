@@ -45,7 +45,8 @@ export function pddShortLinkGoods(ctx: ActionContext, short: string): PddGoodsRe
   return source === undefined ? undefined : PDD_GOODS.find((g) => g.link === source)?.goods
 }
 
-function platformRequest(ctx: ActionContext): Record<string, unknown> | undefined {
+/** The platform request an action carries as the JSON text `json_param`: an object, else undefined. */
+export function platformRequest(ctx: ActionContext): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(ctx.str('json_param') ?? '')
     return value !== null && typeof value === 'object' && !Array.isArray(value)

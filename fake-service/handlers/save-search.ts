@@ -3,7 +3,7 @@ import { JD_GOODS } from '../fixtures/shop-goods.ts'
 import { PDD_CATALOGUE, TAOBAO_CATALOGUE, TAOBAO_GONE } from '../fixtures/shop-catalogue.ts'
 import { FEED_ADZONE_ID } from '../fixtures/taobao-feed.ts'
 import type { JdGoodsRecord, PddGoodsRecord } from '../../src/api/records/shop.ts'
-import { codeOf, pddShortLinkGoods } from './save-links.ts'
+import { codeOf, pddShortLinkGoods, platformRequest } from './save-links.ts'
 
 // The goods search of the three platforms and the service's search-word filter. The searches
 // answer from the same catalogues as the hot lists and the goods pages, sort by every code the
@@ -139,13 +139,8 @@ registerAction({
   action: 'MaterialOptional',
   auth: true,
   run(ctx) {
-    let request: Record<string, unknown>
-    try {
-      request = JSON.parse(ctx.str('json_param') ?? '') as Record<string, unknown>
-      if (request === null || typeof request !== 'object' || Array.isArray(request)) return ctx.fail(0, '参数错误')
-    } catch {
-      return ctx.fail(0, '参数错误')
-    }
+    const request = platformRequest(ctx)
+    if (!request) return ctx.fail(0, '参数错误')
     if (request.adzone_id !== FEED_ADZONE_ID) return ctx.fail(0, '推广位不存在')
     const sort = TAOBAO_SORTS[String(request.sort ?? '')]
     if (!sort) return ctx.fail(0, '排序参数错误')

@@ -3,7 +3,7 @@ import type { FakeResponse } from '../types.ts'
 import type { SessionState } from '../session.ts'
 import { stateOf } from '../registry.ts'
 import { FEED_ADZONE_ID } from '../fixtures/taobao-feed.ts'
-import { codeOf } from './save-links.ts'
+import { codeOf, platformRequest } from './save-links.ts'
 
 // The share tools: short links (which redirect to the long ones, so a poster's QR code opens the
 // page it stands for), the share report, and the takeaway links: the member's Meituan links of
@@ -98,13 +98,8 @@ registerAction({
   action: 'ActivityInfo',
   auth: true,
   run(ctx) {
-    let request: Record<string, unknown>
-    try {
-      request = JSON.parse(ctx.str('json_param') ?? '') as Record<string, unknown>
-      if (request === null || typeof request !== 'object' || Array.isArray(request)) return ctx.fail(0, '参数错误')
-    } catch {
-      return ctx.fail(0, '参数错误')
-    }
+    const request = platformRequest(ctx)
+    if (!request) return ctx.fail(0, '参数错误')
     if (request.adzone_id !== FEED_ADZONE_ID) return ctx.fail(0, '推广位不存在')
     const activity = ELEME_MATERIALS[String(request.activity_material_id ?? '')]
     if (typeof request.activity_material_id !== 'string' || !activity) return ctx.fail(0, '活动物料不存在')

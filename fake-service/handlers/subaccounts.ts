@@ -4,9 +4,7 @@ import { blankMember } from '../fixtures/members.ts'
 import { MAX_SUBACCOUNTS, seedSubaccounts } from '../fixtures/subaccounts.ts'
 import { momentAgo } from '../fixtures/wallet.ts'
 import { defineState, registerAction } from '../registry.ts'
-import { FAKE_SMS_CODE } from './login.ts'
-
-const PHONE = /^1[3-9]\d{9}$/
+import { sendSmsCode, smsCodeRefusal } from './login.ts'
 
 interface SubaccountState {
   lists: ReturnType<typeof seedSubaccounts>
@@ -35,12 +33,7 @@ registerAction({
   controller: 'Member',
   action: 'BindSubAccountSendMessage',
   auth: true,
-  run(ctx) {
-    const phone = ctx.str('account') ?? ''
-    if (!PHONE.test(phone)) return ctx.fail(0, '请输入正确的手机号码')
-    ctx.state(subaccounts).codes[phone] = FAKE_SMS_CODE
-    return ctx.ok('', '发送成功')
-  },
+  run: (ctx) => sendSmsCode(ctx, ctx.state(subaccounts).codes),
 })
 
 registerAction({
@@ -53,9 +46,8 @@ registerAction({
     const list = (state.lists[ctx.member.account_id] ??= [])
     if (!ctx.member.real_name) return ctx.fail(0, '请先完成实名认证再创建子账号')
     if (list.length >= MAX_SUBACCOUNTS) return ctx.fail(0, '最多创建3个子账号')
-    if (!PHONE.test(phone)) return ctx.fail(0, '请输入正确的手机号码')
-    if (!state.codes[phone]) return ctx.fail(0, '请先获取验证码')
-    if (ctx.str('code') !== state.codes[phone]) return ctx.fail(0, '验证码错误')
+    const refusal = smsCodeRefusal(state.codes, phone, ctx.str('code'))
+    if (refusal) return ctx.fail(0, refusal)
     const taken = [...ctx.session.members.values()].some((m) => m.phone === phone)
     if (taken || Object.values(state.lists).some((l) => l.some((s) => s.phone === phone))) {
       return ctx.fail(0, '该手机号已注册，请更换手机号')

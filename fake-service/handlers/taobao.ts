@@ -1,5 +1,6 @@
 import { registerAction } from '../registry.ts'
 import { FEED_ADZONE_ID, FEED_GOODS, FEED_MATERIAL_ID } from '../fixtures/taobao-feed.ts'
+import { platformRequest } from './save-links.ts'
 import { SIMILAR_MATERIAL_ID, similarGoods } from './shop-lists.ts'
 
 // The Taobao goods feed. As the real service does, it passes the platform's answer on as JSON
@@ -11,14 +12,8 @@ registerAction({
   action: 'MaterialOptimus',
   auth: false,
   run(ctx) {
-    let request: Record<string, unknown>
-    try {
-      const value: unknown = JSON.parse(ctx.str('json_param') ?? '')
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) return ctx.fail(0, '参数错误')
-      request = value as Record<string, unknown>
-    } catch {
-      return ctx.fail(0, '参数错误')
-    }
+    const request = platformRequest(ctx)
+    if (!request) return ctx.fail(0, '参数错误')
     if (request.adzone_id === FEED_ADZONE_ID && request.material_id === SIMILAR_MATERIAL_ID) {
       return similarGoods(ctx, request)
     }

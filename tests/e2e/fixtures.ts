@@ -1,32 +1,12 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
+import type { RequestLogEntry, Script } from '../../fake-service/session.ts'
 
-export interface FakeRequest {
-  controller: string
-  c: string
-  d: string
-  data: unknown
-  t: string
-  ts: string
-  s: string
-  a: string
-  v: string
-  deviceid: string
-  signatureValid: boolean
-}
+/** One action request as the fake service logged it (`/__fake/requests`). */
+export type FakeRequest = RequestLogEntry
 
-export interface ScriptedAnswer {
-  action: string
-  controller?: string
-  payload?: unknown
-  S?: number | string
-  M?: string
-  status?: number
-  delay?: number
-  noAnswer?: boolean
-  raw?: string
-  times?: number
-}
+/** A `/__fake/script` body: a script as the fake keeps it, used once unless `times` says otherwise. */
+export type ScriptedAnswer = Omit<Script, 'times' | 'noAnswer'> & { times?: number; noAnswer?: boolean }
 
 /** The fake service's control API, bound to this test's own fake session. */
 export class Fake {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, stack, topScreen, type Fake } from './fixtures'
 import { expectAccessible } from './support/axe'
-import { modal, setMember, stored, toast } from './support/member-centre'
+import { modal, stored, toast } from './support/member-centre'
+import { PDD_PID, TB_PID, authoriseTaobao, datas, jsonParams, jsonTexts, received } from './support/shopping'
 
 // The goods search: the Pinduoduo hot list first, the history shared with the task search, the
 // three platforms' searches with their exact requests, paging, sorts and the search-word filter.
@@ -10,8 +11,6 @@ const ROUTE = '/pages/v2/save/search'
 const TASK_SEARCH = '/pages/v2/task/search'
 /** A screen the member comes to the search from. */
 const HOME = '/pages/v2/user/login'
-const PDD_PID = '38472910_275190387'
-const TB_PID = '2701458832'
 const CUSTOM = { uid: '2310086' }
 
 const field = (page: Page) => topScreen(page).getByRole('searchbox', { name: '搜索商品名或粘贴宝贝标题' })
@@ -28,34 +27,6 @@ const placeholder = (page: Page) => topScreen(page).locator('.loading')
 const moreBar = (page: Page) => topScreen(page).locator('.load-more-bar')
 /** A tap on the load-more control where it is, without scrolling to the end (which loads by itself). */
 const tapMore = (page: Page) => moreBar(page).dispatchEvent('click')
-
-/** The `json_param` texts an action received, in order. */
-async function jsonTexts(fake: Fake, action: string): Promise<string[]> {
-  return (await fake.requests(action)).map((r) => (r.data as { json_param: string }).json_param)
-}
-
-async function jsonParams(fake: Fake, action: string): Promise<Record<string, unknown>[]> {
-  return (await jsonTexts(fake, action)).map((t) => JSON.parse(t) as Record<string, unknown>)
-}
-
-async function datas(fake: Fake, action: string): Promise<Record<string, unknown>[]> {
-  return (await fake.requests(action)).map((r) => r.data as Record<string, unknown>)
-}
-
-/** Waits until the action has been received `n` times. */
-async function received(fake: Fake, action: string, n: number) {
-  await expect.poll(async () => (await fake.requests(action)).length).toBe(n)
-}
-
-/** The main member with both shop accounts authorised. */
-async function authoriseTaobao(page: Page) {
-  await setMember(page, {
-    shop_paltform_au: JSON.stringify([
-      { platform: 1, pid: PDD_PID, bind: 1 },
-      { platform: 2, pid: TB_PID, bind: 1 },
-    ]),
-  })
-}
 
 /**
  * Opens the search logged in, as a member comes to it: from a screen below it, with the member

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, stack, topScreen, type Fake } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { modal, setMember, toast } from './support/member-centre'
+import { TB_PID, authoriseTaobao, datas, jsonParams, jsonTexts, received } from './support/shopping'
 
 // The takeaway red packets: the member's Meituan links and Ele.me activities loaded on every
 // showing, the offers opened in the Meituan app, the mini programs or not at all, the daily tasks,
@@ -10,8 +11,6 @@ import { modal, setMember, toast } from './support/member-centre'
 const ROUTE = '/pages/v2/save/meituan'
 const POSTER = '/pages/v2/save/meituan-poster'
 const LOGIN = '/pages/v2/user/login'
-const PDD_PID = '38472910_275190387'
-const TB_PID = '2701458832'
 
 interface HostCall {
   op: string
@@ -21,25 +20,8 @@ interface HostCall {
 const calls = (page: Page) => page.evaluate(() => window.__host!.share.calls()) as Promise<HostCall[]>
 const callsOf = async (page: Page, op: string) => (await calls(page)).filter((c) => c.op === op).map((c) => c.args)
 
-async function received(fake: Fake, action: string, n: number) {
-  await expect.poll(async () => (await fake.requests(action)).length).toBe(n)
-}
-
-async function datas(fake: Fake, action: string) {
-  return (await fake.requests(action)).map((r) => r.data as Record<string, unknown>)
-}
-
 async function tasks(fake: Fake) {
   return (await datas(fake, 'ActivityTaskComplete')).map((d) => d.name)
-}
-
-async function bindTaobao(page: Page) {
-  await setMember(page, {
-    shop_paltform_au: JSON.stringify([
-      { platform: 1, pid: PDD_PID, bind: 1 },
-      { platform: 2, pid: TB_PID, bind: 1 },
-    ]),
-  })
 }
 
 /** Opens the page from a screen below it, with the phone's apps as given, once its links are in. */
@@ -82,7 +64,7 @@ test.describe('loading', () => {
         JSON.stringify({ actId, linkType: 4 }),
       ])
     }
-    expect((await fake.requests('ActivityInfo')).map((r) => (r.data as { json_param: string }).json_param)).toEqual([
+    expect(await jsonTexts(fake, 'ActivityInfo')).toEqual([
       JSON.stringify({ adzone_id: 115284000417, relation_id: 2701458832, activity_material_id: '1571715733668' }),
       JSON.stringify({ adzone_id: 115284000417, relation_id: 2701458832, activity_material_id: '1585018034441' }),
     ])
@@ -97,9 +79,10 @@ test.describe('loading', () => {
   }) => {
     await setMember(page, { shop_paltform_au: '' })
     await open(page, boot, fake)
-    expect(
-      (await fake.requests('ActivityInfo')).map((r) => JSON.parse((r.data as { json_param: string }).json_param)),
-    ).toEqual([expect.objectContaining({ relation_id: null }), expect.objectContaining({ relation_id: null })])
+    expect(await jsonParams(fake, 'ActivityInfo')).toEqual([
+      expect.objectContaining({ relation_id: null }),
+      expect.objectContaining({ relation_id: null }),
+    ])
   })
 
   test('a page opened without a login asks for nothing', async ({ page, boot, fake }) => {
@@ -228,7 +211,7 @@ test.describe('opening an offer', () => {
   })
 
   test('Ele.me with a bound account opens its mini program at the activity path', async ({ page, boot, fake }) => {
-    await bindTaobao(page)
+    await authoriseTaobao(page)
     await open(page, boot, fake, { wechat: true })
     await offer(page, '饿了么外卖红包').click()
     await expect.poll(async () => (await callsOf(page, 'launchMiniProgram')).length).toBe(1)
@@ -279,12 +262,11 @@ test.describe('the posters', () => {
     boot,
     fake,
   }) => {
-    await bindTaobao(page)
+    await authoriseTaobao(page)
     await open(page, boot, fake)
     await topScreen(page).getByRole('button', { name: '立即分享 饿了么海报' }).click()
     await expect.poll(async () => (await stack(page)).length).toBe(3)
-    const last = (await fake.requests('ActivityInfo')).at(-1)!
-    expect(JSON.parse((last.data as { json_param: string }).json_param)).toEqual({
+    expect((await jsonParams(fake, 'ActivityInfo')).at(-1)).toEqual({
       adzone_id: 115284000417,
       relation_id: TB_PID,
       activity_material_id: '1571715733668',

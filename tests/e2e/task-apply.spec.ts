@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stack, topScreen, type Fake } from './fixtures'
+import { test, expect, stack, topScreen, type BootOptions, type Fake } from './fixtures'
 import { expectAccessible } from './support/axe'
 import { fixtureTask } from '../../fake-service/fixtures/tasks.ts'
 
@@ -41,6 +41,30 @@ function taskRecord(id: number, patch: Record<string, unknown> = {}, info: Recor
 async function openConfirm(page: Page) {
   await bar(page).getByRole('button', { name: '点击报名' }).click()
   await expect(confirmBox(page)).toBeVisible()
+}
+
+const acceptButton = (page: Page) => confirmBox(page).getByRole('button', { name: '确认接单' })
+
+/** Opens task 10028 logged in and accepts it through the confirmation. */
+async function acceptTask(page: Page, boot: (opts?: BootOptions) => Promise<void>) {
+  await boot({ login: true, route: route(10028) })
+  await openConfirm(page)
+  await acceptButton(page).click()
+}
+
+/** The result card's picture (its CSS background). */
+const cardPicture = (page: Page) =>
+  card(page)
+    .locator('.tips-modal__card')
+    .evaluate((el) => getComputedStyle(el).backgroundImage)
+
+/** Closes the result card, which opens the acceptance, and comes back: answers the acceptance's route. */
+async function closeToAcceptance(page: Page): Promise<string> {
+  await card(page).getByRole('button', { name: '关闭' }).click()
+  await expect.poll(async () => (await stack(page)).length).toBe(2)
+  const acceptance = (await stack(page))[1]
+  await page.evaluate(() => window.__host!.back())
+  return acceptance
 }
 
 const scrollLocked = (page: Page) => page.evaluate(() => document.body.classList.contains('van-overflow-hidden'))
@@ -217,12 +241,9 @@ test.describe('opening the task', () => {
     await expect.poll(() => stack(page)).toEqual([route(10028), '/pages/v2/task/report?id=10028&sid=0'])
     await page.evaluate(() => window.__host!.back())
     await openConfirm(page)
-    await confirmBox(page).getByRole('button', { name: '确认接单' }).click()
+    await acceptButton(page).click()
     await expect(card(page)).toBeVisible()
-    await card(page).getByRole('button', { name: '关闭' }).click()
-    await expect.poll(async () => (await stack(page)).length).toBe(2)
-    const smallid = new URL('http://x' + (await stack(page))[1]).searchParams.get('smallid')!
-    await page.evaluate(() => window.__host!.back())
+    const smallid = new URL('http://x' + (await closeToAcceptance(page))).searchParams.get('smallid')!
     await confirmBox(page).getByRole('button', { name: '取消' }).click()
     await topScreen(page).getByRole('button', { name: '举报' }).click()
     await expect.poll(() => stack(page)).toEqual([route(10028), `/pages/v2/task/report?id=10028&sid=${smallid}`])
@@ -317,16 +338,11 @@ test.describe('accepting and the result card', () => {
     boot,
     fake,
   }) => {
-    await boot({ login: true, route: route(10028) })
-    await openConfirm(page)
-    await confirmBox(page).getByRole('button', { name: '确认接单' }).click()
+    await acceptTask(page, boot)
     const success = page.getByRole('dialog', { name: '接手成功' })
     await expect(success).toBeVisible()
     await expect(card(page).locator('.tips-modal__content')).toHaveText('悬赏接手成功，快去完成吧去完成')
-    const picture = await card(page)
-      .locator('.tips-modal__card')
-      .evaluate((el) => getComputedStyle(el).backgroundImage)
-    expect(picture).toContain('tips-success.png')
+    expect(await cardPicture(page)).toContain('tips-success.png')
     // The card lies over the confirmation, which stays open behind it (once its opening transition ends).
     await expect.poll(() => onTop(page, '.tips-modal__card')).toBe(true)
     expect(await onTop(page, '.accept-confirm__button--ok')).toBe(false)
@@ -358,9 +374,7 @@ test.describe('accepting and the result card', () => {
     page,
     boot,
   }) => {
-    await boot({ login: true, route: route(10028) })
-    await openConfirm(page)
-    await confirmBox(page).getByRole('button', { name: '确认接单' }).click()
+    await acceptTask(page, boot)
     await card(page).getByRole('link', { name: '去完成' }).click()
     await expect.poll(async () => (await stack(page)).length).toBe(2)
     const acceptance = (await stack(page))[1]
@@ -379,15 +393,10 @@ test.describe('accepting and the result card', () => {
     boot,
     fake,
   }) => {
-    await boot({ login: true, route: route(10028) })
-    await openConfirm(page)
-    await confirmBox(page).getByRole('button', { name: '确认接单' }).click()
-    await card(page).getByRole('button', { name: '关闭' }).click()
-    await expect.poll(async () => (await stack(page)).length).toBe(2)
-    const acceptance = (await stack(page))[1]
-    await page.evaluate(() => window.__host!.back())
+    await acceptTask(page, boot)
+    const acceptance = await closeToAcceptance(page)
 
-    await confirmBox(page).getByRole('button', { name: '确认接单' }).click()
+    await acceptButton(page).click()
     await expect.poll(() => stack(page)).toEqual([route(10028), acceptance])
     // The failure card waits on the detail, under the acceptance just opened.
     await page.evaluate(() => window.__host!.back())
@@ -395,10 +404,7 @@ test.describe('accepting and the result card', () => {
     await expect(failure).toBeVisible()
     await expect(card(page).locator('.tips-modal__content')).toHaveText('您已接手该悬赏，请先完成')
     await expect(card(page).getByRole('link', { name: '去完成' })).toHaveCount(0)
-    const picture = await card(page)
-      .locator('.tips-modal__card')
-      .evaluate((el) => getComputedStyle(el).backgroundImage)
-    expect(picture).toContain('tips-fail.png')
+    expect(await cardPicture(page)).toContain('tips-fail.png')
     expect((await tracked(page, '接手悬赏')).map((e) => e.结果)).toEqual([1, -40040006])
     expect(await fake.requests('ApplyTask')).toHaveLength(2)
   })
@@ -418,9 +424,7 @@ test.describe('accepting and the result card', () => {
   for (const c of failures) {
     test(`a refused acceptance, ${c.name}`, async ({ page, boot, fake }) => {
       await fake.script({ action: 'ApplyTask', ...c.script })
-      await boot({ login: true, route: route(10028) })
-      await openConfirm(page)
-      await confirmBox(page).getByRole('button', { name: '确认接单' }).click()
+      await acceptTask(page, boot)
       await expect.poll(() => stack(page)).toEqual(c.stack)
       if (c.stack.length > 1) await page.evaluate(() => window.__host!.back())
       await expect(page.getByRole('dialog', { name: '接手失败' })).toBeVisible()
@@ -428,7 +432,7 @@ test.describe('accepting and the result card', () => {
       if (c.stack.length === 1) {
         await expectAccessible(page, 'task detail, failure card')
         // A tap where the confirmation's button lies reaches the card's mask and sends nothing.
-        const box = (await confirmBox(page).getByRole('button', { name: '确认接单' }).boundingBox())!
+        const box = (await acceptButton(page).boundingBox())!
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
         await page.waitForTimeout(300)
         expect(await fake.requests('ApplyTask')).toHaveLength(1)
@@ -455,12 +459,10 @@ test.describe('accepting and the result card', () => {
     await fake.script({ action: 'ApplyTask', delay: 600, noAnswer: true })
     await boot({ login: true, route: route(10028) })
     await openConfirm(page)
-    await confirmBox(page)
-      .getByRole('button', { name: '确认接单' })
-      .evaluate((el: HTMLElement) => {
-        el.click()
-        el.click()
-      })
+    await acceptButton(page).evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
     await expect(toast(page)).toContainText('网络错误')
     await expect(card(page)).toHaveCount(0)
     await expect(confirmBox(page)).toBeVisible()
