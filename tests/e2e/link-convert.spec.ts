@@ -173,7 +173,7 @@ test.describe('JD and Pinduoduo links', () => {
     await open(page, boot, fake, '拼多多 https://mobile.yangkeduo.com/goods.html?goods_id=392845117253 好价')
     await convertButton(page).click()
     await expect(card(page)).toContainText('维达抽纸&湿巾组合')
-    await expect(card(page).locator('.link__icon')).toHaveAttribute('src', /icon-pdd\.png$/)
+    await expect(card(page).locator('.goods-face__icon')).toHaveAttribute('src', /icon-pdd\.png$/)
     const [lookup] = (await fake.requests('SearchGoods')).map(
       (r) => JSON.parse((r.data as { json_param: string }).json_param) as Record<string, unknown>,
     )
@@ -216,7 +216,7 @@ test.describe('Taobao texts', () => {
       { goods_id: '683920117325', coupon_id: 'a7c19e5d02f84b6e9d3c81f4b2e0a651', relation_id: TB_PID },
     ])
     await expect(counts(page)).toHaveText('转链成功1条，失败0条。')
-    await expect(card(page).locator('.link__icon')).toHaveAttribute('src', /icon-tm\.png$/)
+    await expect(card(page).locator('.goods-face__icon')).toHaveAttribute('src', /icon-tm\.png$/)
     // 59.9 yuan, a coupon of 10, 15.5 % at the member's 51 %.
     await expect(card(page)).toContainText('券后价￥49.9￥59.9')
     await expect(card(page)).toContainText('赚￥3.94，体验金存入49.9')
