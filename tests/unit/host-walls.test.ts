@@ -37,3 +37,11 @@ describe('the walls and ads in a browser', () => {
     expect(error).toMatchObject({ code: -1 })
   })
 })
+
+describe('forwarded services', () => {
+  it('are no promise: awaiting one gives the object itself', async () => {
+    const wall = await Promise.resolve(host.walls.moku)
+    expect(wall).toBe(host.walls.moku)
+    expect(await (async () => host.rewardedVideo)()).toBe(host.rewardedVideo)
+  })
+})
