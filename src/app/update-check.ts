@@ -1,13 +1,10 @@
-// The update check: the service's `app_config` names the newest version per platform. A newer
-// major or minor version sends the user to the store; a newer patch version is a resource
-// package that is downloaded, verified against its SHA-256 digest and installed in the background.
+// The update check: asks the service's `app_config`, which names the newest version per platform,
+// and hands it to the update's handling (update-apply.ts), loaded only once there is an answer.
 import { host } from '@/host'
 import { call } from '@/api/core'
 import { withApis } from '@/store'
 import type { AppConfig } from '@/api/records/app-config'
 import { globals } from './globals'
-
-export type { AppConfig, AppConfigBlock } from '@/api/records/app-config'
 
 /** Asks the service for `app_config`; undefined when it does not answer with a usable one. */
 export async function loadAppConfig(): Promise<AppConfig | undefined> {
