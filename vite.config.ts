@@ -59,12 +59,99 @@ function preloadLaunchChunks(modules: RegExp): Plugin {
   }
 }
 
+/**
+ * Runs in the page, before the entry: names the chunks and styles of the screen at the address.
+ * The address is only looked up in the table, never put into a link.
+ */
+function preloadScreenAt(files: string[], map: Record<string, number[]>, entry: string, base: string) {
+  let path: string
+  try {
+    path = decodeURIComponent(location.hash.slice(1)).split('?')[0] || entry
+  } catch {
+    return
+  }
+  if (!Object.prototype.hasOwnProperty.call(map, path)) return
+  for (const i of map[path]) {
+    const link = document.createElement('link')
+    const file = files[i]
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    // As the kit's loader asks for them later, so that its requests find these.
+    link.crossOrigin = ''
+    link.href = base + file
+    document.head.appendChild(link)
+  }
+}
+
+/**
+ * The screens the app is opened at (its entry, first, and the tab bar's), whose code the page asks
+ * for at once, beside the entry, so that it does not wait for the entry to run and ask. Other
+ * addresses load their screen as usual.
+ */
+function preloadStartScreens(paths: string[]): Plugin {
+  let base = '/'
+  let root = ''
+  return {
+    name: 'preload-start-screens',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      root = config.root
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = chunks.find((c) => c.isEntry)
+        const files: string[] = []
+        const indexOf = (file: string) => {
+          if (!files.includes(file)) files.push(file)
+          return files.indexOf(file)
+        }
+        const map: Record<string, number[]> = {}
+        for (const path of paths) {
+          const id = `${root}/src${path}.vue`
+          // A screen that another module also imports may share its chunk rather than own one.
+          const screen = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
+          if (!screen) throw new Error(`no screen chunk for ${path}`)
+          const seen = new Set<string>()
+          const wanted: string[] = []
+          const add = (file: string) => {
+            const chunk = byFile.get(file)
+            if (!chunk || chunk === entry || seen.has(file)) return
+            seen.add(file)
+            wanted.push(file, ...(chunk.viteMetadata?.importedCss ?? []))
+            chunk.imports.forEach(add)
+          }
+          add(screen.fileName)
+          map[path] = [...new Set(wanted)].map(indexOf)
+        }
+        const args = [files, map, paths[0], base].map((a) => JSON.stringify(a)).join(',')
+        return [{ tag: 'script', children: `(${preloadScreenAt.toString()})(${args})`, injectTo: 'head' as const }]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [
       vue(),
       preloadLaunchChunks(/\/src\/(config\/screen-table|api\/(member|member-task|amount-api|activity|pdd))\.ts$/),
+      preloadStartScreens([
+        '/pages/v2/index',
+        '/pages/v2/task/index',
+        '/pages/v2/activity/simple',
+        '/pages/v2/gold/index',
+        '/pages/v2/save/index',
+        '/pages/v2/user/index',
+      ]),
       Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
       fakeServicePlugin({
         salt: env.VITE_REQUEST_SALT,

@@ -10,6 +10,7 @@ import { reportVueErrors } from '@/host/errors'
 import { installGlobals } from '@/app/globals-install'
 import { onAppShow, onLaunch } from '@/app/launch'
 import { loadScreen, preloadScreenTable } from '@/config/screens'
+import { sendFirstRequests } from '@/app/first-pages'
 import { appSettings, routeEntry, splitUrl } from '@/config/routes'
 
 async function main() {
@@ -24,6 +25,7 @@ async function main() {
     overlay = harness.PartHarness
     window.__parts = harness.parts
   }
+  let firstScreenAsked = false
   const app = createApp(App, { overlay })
   reportVueErrors(app)
   installGlobals(app)
@@ -38,7 +40,12 @@ async function main() {
       const r = routeEntry(path)
       return r && { quit: r.quit, title: r.title, pullDown: r.pullDownRefresh }
     },
-    screen: loadScreen,
+    screen: (path) => {
+      // The first screen's first requests need not wait for the screen's code.
+      if (!firstScreenAsked) sendFirstRequests(path)
+      firstScreenAsked = true
+      return loadScreen(path)
+    },
     split: splitUrl,
     entryRoute: '/' + appSettings.entry,
     launch: async () => {

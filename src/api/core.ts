@@ -3,7 +3,8 @@
 // answer's `D`, and the rule that tells success. `call` is the one way screens and the store talk to
 // the service; it never throws.
 import type * as v from 'valibot'
-import { exchange } from '@/utils/request'
+import { exchange, requestDeviceId, type Exchange } from '@/utils/request'
+import { token } from './session'
 
 /** A reader of an action's `D`: a schema that checks and converts it once. */
 export type Reader<D> = v.GenericSchema<unknown, D>
@@ -106,13 +107,46 @@ function messageOf(envelope: object): string {
   return typeof M === 'string' ? M : M === undefined || M === null ? '' : String(M)
 }
 
+/** How long an answer asked for ahead waits for the call that wants it. */
+export const EARLY_KEEP_MS = 10000
+
+// Requests sent ahead of their screen, by what they send: the same action, data, login and device.
+const early = new Map<string, Promise<Exchange>>()
+
+function earlyKey(act: Action<unknown, unknown>, data: unknown): string {
+  return `${act.controller}.${act.name} ${token()} ${requestDeviceId()} ${JSON.stringify(data)}`
+}
+
+/**
+ * Sends a request that a screen is about to make, before its code has loaded: the first call of
+ * the same action with the same data and login (and no loading indicator) takes its answer instead
+ * of asking again. An answer nobody takes within `EARLY_KEEP_MS` is dropped.
+ */
+export function sendEarly<I, D>(act: Action<I, D>, data: I): void {
+  const key = earlyKey(act, data)
+  if (early.has(key)) return
+  const sent = exchange(act.name, data, act.controller, false)
+  early.set(key, sent)
+  setTimeout(() => {
+    if (early.get(key) === sent) early.delete(key)
+  }, EARLY_KEEP_MS)
+}
+
+function takeEarly(act: Action<unknown, unknown>, data: unknown): Promise<Exchange> | undefined {
+  if (early.size === 0) return undefined
+  const key = earlyKey(act, data)
+  const sent = early.get(key)
+  early.delete(key)
+  return sent
+}
+
 /**
  * Sends one action and answers what came of it. The request layer has already shown the
  * transport, HTTP and login time-out failures; a refusal is the caller's to show.
  */
 export async function call<I, D>(act: Action<I, D>, data: I, opts: CallOptions = {}): Promise<CallResult<D>> {
   const loading = opts.loading ?? act.loading ?? false
-  const end = await exchange(act.name, data, act.controller, loading)
+  const end = await ((loading === false && takeEarly(act, data)) || exchange(act.name, data, act.controller, loading))
   if (end.kind === 'transport') return { ok: false, reason: 'transport', message: '' }
   if (end.kind === 'http') return { ok: false, reason: 'http', code: end.status, message: '' }
   if (end.kind === 'login') return { ok: false, reason: 'login', code: end.code, message: '' }

@@ -16,7 +16,7 @@ export function sign(ts: string, d: string, salt: string): string {
 }
 
 /** The device id sent with a request: `deviceid` unless empty or 0, else `msaoaid`, else empty. */
-function requestDeviceId(): string {
+export function requestDeviceId(): string {
   let id: unknown = ''
   const oaid = host.storage.get(storageKeys.oaid)
   if (oaid !== '' && oaid !== null) id = oaid

@@ -62,9 +62,8 @@ test.describe('opening the hall', () => {
   }) => {
     await boot({ route: HALL })
     await expect(rows(page).first()).toBeVisible()
-    const [first] = await fake.requests('TaskCenter')
-    expect(first.controller).toBe('MemberTask')
-    expect(first.d).toBe(FIRST_D)
+    const sent = await fake.requests('TaskCenter')
+    expect(sent.map((r) => [r.controller, r.d])).toEqual([['MemberTask', FIRST_D]])
     expect(await fake.requests('GetTaskType')).toHaveLength(1)
     const recommend = await fake.requests('GetPriceCompetitionTask')
     expect(recommend.map((r) => [r.controller, r.d])).toEqual([['MemberTask', '{"type":2}']])
@@ -75,6 +74,27 @@ test.describe('opening the hall', () => {
     await expect(topScreen(page).locator('.top-nav__tab--on')).toHaveText('任务大厅')
     await expect(topScreen(page).locator('.footer-new__tab--on')).toContainText('赚钱')
     await page.screenshot({ path: test.info().outputPath('hall.png') })
+  })
+
+  test('opened at the hall, its first page leaves before the hall’s code has arrived, and only once', async ({
+    page,
+    boot,
+    fake,
+  }) => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/task-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const booted = boot({ route: HALL })
+    await expect.poll(async () => (await fake.requests('TaskCenter')).length).toBe(1)
+    await expect(rows(page)).toHaveCount(0)
+    release()
+    await booted
+    await expect(rows(page)).toHaveCount(10)
+    expect((await fake.requests('TaskCenter')).map((r) => r.d)).toEqual([FIRST_D])
+    expect(await fake.requests('GetTaskType')).toHaveLength(1)
   })
 
   test('a row shows its tags, texts and reward in yuan, and opens the accepted-task screen', async ({

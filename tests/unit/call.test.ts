@@ -28,7 +28,7 @@ vi.mock('@/host', () => ({
   },
 }))
 
-const { action, call, input, numberOne } = await import('@/api/core')
+const { action, call, input, numberOne, sendEarly, EARLY_KEEP_MS } = await import('@/api/core')
 const { int } = await import('@/api/readers')
 const { settings } = await import('@/config/settings')
 
@@ -148,5 +148,63 @@ describe('the loading indicator', () => {
     h.postForm.mockRejectedValueOnce(new Error('offline'))
     await call(withLoading, { id: 1 })
     expect(h.loading).toEqual(['show 提交中', 'hide'])
+  })
+})
+
+describe('a page asked for ahead of its screen', () => {
+  const firstPage = action('MemberTask', 'TaskCenter', {
+    input: input<{ current_page: number; type: number }>(),
+    read: v.object({ count_page: int }),
+  })
+  const page = (n: number) => ({ S: 1, D: { count_page: n }, M: '' })
+
+  it('is the answer of the first call that sends the same data, and of no later one', async () => {
+    answers(200, page(7))
+    answers(200, page(8))
+    sendEarly(firstPage, { current_page: 1, type: 0 })
+    expect(h.postForm).toHaveBeenCalledTimes(1)
+    expect(await call(firstPage, { current_page: 1, type: 0 })).toMatchObject({ ok: true, data: { count_page: 7 } })
+    expect(h.postForm).toHaveBeenCalledTimes(1)
+    expect(await call(firstPage, { current_page: 1, type: 0 })).toMatchObject({ data: { count_page: 8 } })
+    expect(h.postForm).toHaveBeenCalledTimes(2)
+  })
+
+  const nothing = (): void => undefined
+  const logIn = (): void => void h.mem.set('tokenid', 'new-token')
+  it.each([
+    ['other data', { current_page: 1, type: 3 }, {}, nothing],
+    ['a loading indicator', { current_page: 1, type: 0 }, { loading: '加载中...' }, nothing],
+    ['a login made since', { current_page: 1, type: 0 }, {}, logIn],
+  ] as const)('is not taken by a call with %s', async (_name, data, opts, between) => {
+    answers(200, page(7))
+    answers(200, page(8))
+    sendEarly(firstPage, { current_page: 1, type: 0 })
+    between()
+    expect(await call(firstPage, data, opts)).toMatchObject({ data: { count_page: 8 } })
+    expect(h.postForm).toHaveBeenCalledTimes(2)
+    // The early one is still there for its own call (when the login is the one it was sent with).
+    h.mem.delete('tokenid')
+    expect(await call(firstPage, { current_page: 1, type: 0 })).toMatchObject({ data: { count_page: 7 } })
+  })
+
+  it('is dropped when nobody takes it in time', async () => {
+    vi.useFakeTimers()
+    try {
+      answers(200, page(7))
+      answers(200, page(8))
+      sendEarly(firstPage, { current_page: 2, type: 0 })
+      await vi.advanceTimersByTimeAsync(EARLY_KEEP_MS)
+      expect(await call(firstPage, { current_page: 2, type: 0 })).toMatchObject({ data: { count_page: 8 } })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('is sent once however often it is asked for ahead', async () => {
+    answers(200, page(7))
+    sendEarly(firstPage, { current_page: 3, type: 0 })
+    sendEarly(firstPage, { current_page: 3, type: 0 })
+    expect(h.postForm).toHaveBeenCalledTimes(1)
+    expect(await call(firstPage, { current_page: 3, type: 0 })).toMatchObject({ data: { count_page: 7 } })
   })
 })

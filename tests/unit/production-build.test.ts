@@ -51,6 +51,48 @@ describe('the production build', () => {
     expect(bundle.filter((f) => f.file.endsWith('.js')).length).toBeGreaterThan(1)
   })
 
+  describe('the page asks for the code of the screen it opens at', () => {
+    /** Runs the page's own small script at an address and gives the links it adds. */
+    function linksAt(hash: string) {
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+      const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1]
+      if (!script) throw new Error('no inline script')
+      const links: Record<string, string>[] = []
+      const document = {
+        createElement: () => ({}) as Record<string, string>,
+        head: { appendChild: (l: Record<string, string>) => void links.push(l) },
+      }
+      new Function('location', 'document', script)({ hash }, document)
+      return links
+    }
+    const manifest = () =>
+      JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+    const screenFile = (source: string) => '/' + manifest()[source]!.file
+
+    it.each([
+      ['the hall', '#/pages/v2/task/index', 'src/pages/v2/task/index.vue'],
+      ['the hall, with a query', '#/pages/v2/task/index?from=1', 'src/pages/v2/task/index.vue'],
+      ['the home page, with no address', '', 'src/pages/v2/index.vue'],
+    ])('%s: its chunks as module preloads, its styles as style preloads', (_name, hash, source) => {
+      const links = linksAt(hash)
+      expect(links.map((l) => l.href)).toContain(screenFile(source))
+      for (const l of links) {
+        expect(l.crossOrigin).toBe('')
+        if (l.href!.endsWith('.css')) expect([l.rel, l.as]).toEqual(['preload', 'style'])
+        else expect([l.rel, l.href!.endsWith('.js')]).toEqual(['modulepreload', true])
+      }
+      expect(links.filter((l) => l.href!.endsWith('.css')).length).toBeGreaterThan(0)
+    })
+
+    it.each([
+      ['another screen', '#/pages/v2/user/login'],
+      ['a name of the plain object', '#__proto__'],
+      ['an address that is not percent-encoded text', '#/pages/v2/task/index%E0%A4%A'],
+    ])('%s: nothing', (_name, hash) => {
+      expect(linksAt(hash)).toEqual([])
+    })
+  })
+
   const forbidden = [...fixtureTexts(START_VALUES), '__host', '__app', '__parts']
   it.each(forbidden)('holds no %s', (text) => {
     expect(bundle.filter((f) => f.text.includes(text)).map((f) => f.file)).toEqual([])
