@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { paletted } from './png-palette.mjs'
 
 /** The repository's folder. */
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -79,7 +80,8 @@ export async function withPainters(painters, job) {
 
 /**
  * A writer of drawn pictures: `name` goes under `appDir`, `res:name` under `resDir` (the fake
- * service's resources). Logs each file's size.
+ * service's resources); a PNG goes with a palette where that loses nothing visible. Logs each file's
+ * size.
  * @param {string} appDir
  * @param {string} [resDir]
  */
@@ -87,7 +89,8 @@ export function writer(appDir, resDir) {
   /** @param {string} name @param {string} dataUrl */
   return function save(name, dataUrl) {
     const file = name.startsWith('res:') ? join(/** @type {string} */ (resDir), name.slice(4)) : join(appDir, name)
-    const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+    const drawn = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+    const bytes = name.endsWith('.png') ? paletted(drawn) : drawn
     mkdirSync(dirname(file), { recursive: true })
     writeFileSync(file, bytes)
     console.log(`${name}  ${bytes.length} bytes`)

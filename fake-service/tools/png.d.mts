@@ -1,0 +1,8 @@
+export function crc32(bytes: Buffer): number
+/** A plain PNG of `paint(x, y)`'s channels: 4 for RGBA, 3 for RGB. */
+export function encodePng(
+  width: number,
+  height: number,
+  paint: (x: number, y: number) => number[],
+  channels?: 3 | 4,
+): Buffer
