@@ -255,7 +255,7 @@ window.drawSvg = function (markup, size) {
 const save = writer(appDir, resDir)
 await withPainters(painters, async (page) => {
   for (const [name, markup] of Object.entries(icons)) {
-    const size = name.endsWith('daily.png') ? 240 : 96
+    const size = name.endsWith('daily.png') ? 144 : 96
     save(name, await page.evaluate(([m, s]) => window.drawSvg(m, s), /** @type {[string, number]} */ ([markup, size])))
   }
   await drawAll(page, canvases, save, 0.9)
