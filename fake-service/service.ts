@@ -1,5 +1,6 @@
-import { STATUS_CODES, type IncomingMessage } from 'node:http'
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import type { Connect } from 'vite'
 import './handlers/index.ts'
 import { control } from './control.ts'
@@ -262,6 +263,18 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
     return undefined
   }
 
+  // Service answers of some size are sent compressed when the client accepts it, as the real
+  // service's are, so that what the app waits for is what a phone would receive.
+  const compressed = (req: IncomingMessage, res: ServerResponse, answer: FakeResponse) => {
+    const json = /^application\/json/.test(String(answer.headers['Content-Type'] ?? ''))
+    if (!json || answer.body.length < 1024 || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      return answer.body
+    }
+    res.setHeader('Content-Encoding', 'gzip')
+    res.setHeader('Vary', 'Accept-Encoding')
+    return gzipSync(answer.body)
+  }
+
   const owns = (path: string) =>
     path === authPage || [CONTROL_BASE, apiPath, resPath].some((base) => path.startsWith(base))
 
@@ -284,7 +297,7 @@ export function createFakeService(opts: FakeServiceOptions): FakeService {
         if (answer.noAnswer === 'hang') return
         res.statusCode = answer.status
         for (const [name, value] of Object.entries(answer.headers)) res.setHeader(name, value)
-        res.end(answer.body)
+        res.end(compressed(req, res, answer))
       })
       .catch((error: unknown) => {
         console.error('[fake service]', error)

@@ -10,12 +10,17 @@ import { SALT, signedForm } from './client'
 
 const plugin = () => fakeServicePlugin({ salt: SALT, apiBase: '/api/', resBase: '/res/' })
 
-const postForm = (base: string, action: string, init: { session?: string; signal?: AbortSignal } = {}) =>
+const postForm = (
+  base: string,
+  action: string,
+  init: { session?: string; signal?: AbortSignal; encoding?: string } = {},
+) =>
   fetch(`${base}/api/Member`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded',
       ...(init.session ? { Cookie: `fake_session=${init.session}` } : {}),
+      ...(init.encoding ? { 'Accept-Encoding': init.encoding } : {}),
     },
     body: signedForm(action, {}).toString(),
     signal: init.signal,
@@ -58,6 +63,19 @@ describe('mounted in the Vite dev server', () => {
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/)
     expect(await answer.json()).toEqual({ S: 1, D: { area: 1 }, M: '' })
     expect(await (await fetch(`${base}/`)).text()).toContain('<title>app</title>')
+  })
+
+  it('compresses answers of some size for a client that accepts it, and only those', async () => {
+    const long = { area: 1, note: '长'.repeat(2000) }
+    await postJson(base, 'script', { action: 'GetIpArea', payload: long, times: 2 }, 'z1')
+    const compressed = await postForm(base, 'GetIpArea', { session: 'z1', encoding: 'gzip, deflate' })
+    expect(compressed.headers.get('content-encoding')).toBe('gzip')
+    expect(await compressed.json()).toMatchObject({ S: 1, D: long })
+    const plain = await postForm(base, 'GetIpArea', { session: 'z1', encoding: 'identity' })
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(await plain.json()).toMatchObject({ D: long })
+    const short = await postForm(base, 'GetIpArea', { session: 'z2', encoding: 'gzip' })
+    expect(short.headers.get('content-encoding')).toBeNull()
   })
 
   it('serves pictures and keeps the cookie sessions apart over HTTP', async () => {
