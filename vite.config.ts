@@ -60,8 +60,8 @@ function preloadLaunchChunks(modules: RegExp): Plugin {
 }
 
 /**
- * Runs in the page, before the entry: names the chunks and styles of the screen at the address.
- * The address is only looked up in the table, never put into a link.
+ * Runs in the page, before the entry: names the chunks of the screen at the address. The address
+ * is only looked up in the table, never put into a link.
  */
 function preloadScreenAt(files: string[], map: Record<string, number[]>, entry: string, base: string) {
   let path: string
@@ -73,22 +73,19 @@ function preloadScreenAt(files: string[], map: Record<string, number[]>, entry: 
   if (!Object.prototype.hasOwnProperty.call(map, path)) return
   for (const i of map[path]) {
     const link = document.createElement('link')
-    const file = files[i]
-    if (file.endsWith('.css')) {
-      link.rel = 'preload'
-      link.as = 'style'
-    } else link.rel = 'modulepreload'
+    link.rel = 'modulepreload'
     // As the kit's loader asks for them later, so that its requests find these.
     link.crossOrigin = ''
-    link.href = base + file
+    link.href = base + files[i]
     document.head.appendChild(link)
   }
 }
 
 /**
  * The screens the app is opened at (its entry, first, and the tab bar's), whose code the page asks
- * for at once, beside the entry, so that it does not wait for the entry to run and ask. Other
- * addresses load their screen as usual.
+ * for at once, beside the entry, so that it does not wait for the entry to run and ask. Their styles
+ * are left to the loader: asked for this early, they slow the entry, which every screen waits for.
+ * Other addresses load their screen as usual.
  */
 function preloadStartScreens(paths: string[]): Plugin {
   let base = '/'
@@ -125,7 +122,7 @@ function preloadStartScreens(paths: string[]): Plugin {
             const chunk = byFile.get(file)
             if (!chunk || chunk === entry || seen.has(file)) return
             seen.add(file)
-            wanted.push(file, ...(chunk.viteMetadata?.importedCss ?? []))
+            wanted.push(file)
             chunk.imports.forEach(add)
           }
           add(screen.fileName)

@@ -73,15 +73,11 @@ describe('the production build', () => {
       ['the hall', '#/pages/v2/task/index', 'src/pages/v2/task/index.vue'],
       ['the hall, with a query', '#/pages/v2/task/index?from=1', 'src/pages/v2/task/index.vue'],
       ['the home page, with no address', '', 'src/pages/v2/index.vue'],
-    ])('%s: its chunks as module preloads, its styles as style preloads', (_name, hash, source) => {
+    ])('%s: its chunks, as module preloads', (_name, hash, source) => {
       const links = linksAt(hash)
       expect(links.map((l) => l.href)).toContain(screenFile(source))
-      for (const l of links) {
-        expect(l.crossOrigin).toBe('')
-        if (l.href!.endsWith('.css')) expect([l.rel, l.as]).toEqual(['preload', 'style'])
-        else expect([l.rel, l.href!.endsWith('.js')]).toEqual(['modulepreload', true])
-      }
-      expect(links.filter((l) => l.href!.endsWith('.css')).length).toBeGreaterThan(0)
+      for (const l of links)
+        expect([l.rel, l.crossOrigin, l.href!.endsWith('.js')]).toEqual(['modulepreload', '', true])
     })
 
     it.each([
