@@ -135,12 +135,33 @@ function preloadStartScreens(paths: string[]): Plugin {
   }
 }
 
+/**
+ * The app's own stylesheet is asked for with the page, at once, but does not hold back its first
+ * paint: the start screen carries its styles in the page and covers the app until the first
+ * screen has rendered, and the entry applies the stylesheet (see `applyAppStyles`).
+ */
+function deferAppStyles(): Plugin {
+  return {
+    name: 'defer-app-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheet = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/
+        if (!sheet.test(html)) throw new Error('the entry stylesheet is missing from the page')
+        return html.replace(sheet, '<link rel="preload" as="style" crossorigin href="$1" data-app-styles>')
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [
       vue(),
       preloadLaunchChunks(/\/src\/(config\/screen-table|api\/(member|member-task|amount-api|activity|pdd))\.ts$/),
+      deferAppStyles(),
       preloadStartScreens([
         '/pages/v2/index',
         '/pages/v2/task/index',

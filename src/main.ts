@@ -11,9 +11,11 @@ import { installGlobals } from '@/app/globals-install'
 import { onAppShow, onLaunch } from '@/app/launch'
 import { loadScreen, preloadScreenTable } from '@/config/screens'
 import { sendFirstRequests } from '@/app/first-pages'
+import { applyAppStyles } from '@/app/app-styles'
 import { appSettings, routeEntry, splitUrl } from '@/config/routes'
 
 async function main() {
+  const stylesApplied = applyAppStyles()
   const screensReady = preloadScreenTable()
   const storeReady = loadStoreApis()
   await initHost()
@@ -54,6 +56,8 @@ async function main() {
       navInternals.onAppShow(onAppShow)
     },
   })
+  // The start screen covers the app until its styles are in.
+  await stylesApplied
   document.getElementById('start-screen')?.remove()
 }
 

@@ -280,3 +280,28 @@ test.describe('page stack', () => {
     ])
   })
 })
+
+test.describe('the start screen', () => {
+  test('shows before the app’s styles arrive and stays over the first screen until they are in', async ({
+    page,
+    boot,
+  }) => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]*\.css$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    // The page's load waits for the held stylesheet, and so does the boot.
+    const booted = boot({ route: '/pages/v2/task/index' })
+    await expect(page.locator('#start-screen')).toBeVisible()
+    await expect(page.locator('.page-frame .task-row').first()).toBeAttached()
+    await page.waitForTimeout(300)
+    await expect(page.locator('#start-screen')).toBeVisible()
+    release()
+    await booted
+    await expect(page.locator('#start-screen')).toHaveCount(0)
+    const red = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-red'))
+    expect(red.trim()).toBe('#e93b3d')
+  })
+})
