@@ -1,4 +1,12 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import {
+  defineConfig,
+  loadEnv,
+  type HtmlTagDescriptor,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type ResolvedConfig,
+  type Rollup,
+} from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -20,43 +28,56 @@ const kitStyles = readdirSync(kitDir)
   .filter((name) => existsSync(`${kitDir}/${name}/style/index.mjs`))
   .map((name) => `vant/es/${name}/style/index`)
 
+/** The bundle's chunks, and the files that given chunks reach through their static imports (the entry aside). */
+function chunksOf(bundle: NonNullable<IndexHtmlTransformContext['bundle']>) {
+  const chunks = Object.values(bundle).flatMap((c): Rollup.OutputChunk[] => (c.type === 'chunk' ? [c] : []))
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  function reached(files: string[]): string[] {
+    const seen = new Set<string>()
+    const add = (file: string) => {
+      const chunk = byFile.get(file)
+      if (!chunk || chunk.isEntry || seen.has(file)) return
+      seen.add(file)
+      chunk.imports.forEach(add)
+    }
+    files.forEach(add)
+    return [...seen]
+  }
+  return { chunks, reached }
+}
+
+/** A build step that adds tags to the page once the bundle is written, from its chunks. */
+function pageTags(
+  name: string,
+  tags: (bundle: ReturnType<typeof chunksOf>, config: ResolvedConfig) => HtmlTagDescriptor[],
+): Plugin {
+  let config: ResolvedConfig
+  return {
+    name,
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => (ctx.bundle ? tags(chunksOf(ctx.bundle), config) : undefined),
+    },
+  }
+}
+
 /**
  * Every launch loads the screen table and the store's action modules before the first screen can
  * open, but only once the entry has run: named in the page, they arrive while the entry is still
  * being fetched and run, one round trip sooner.
  */
 function preloadLaunchChunks(modules: RegExp): Plugin {
-  let base = '/'
-  return {
-    name: 'preload-launch-chunks',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = new Map(
-          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
-        )
-        const files = new Set<string>()
-        const add = (file: string) => {
-          const chunk = chunks.get(file)
-          if (!chunk || chunk.isEntry || files.has(file)) return
-          files.add(file)
-          chunk.imports.forEach(add)
-        }
-        for (const chunk of chunks.values()) if (chunk.moduleIds.some((id) => modules.test(id))) add(chunk.fileName)
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-          injectTo: 'head' as const,
-        }))
-      },
-    },
-  }
+  return pageTags('preload-launch-chunks', ({ chunks, reached }, { base }) =>
+    reached(chunks.filter((c) => c.moduleIds.some((id) => modules.test(id))).map((c) => c.fileName)).map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+      injectTo: 'head',
+    })),
+  )
 }
 
 /**
@@ -88,51 +109,23 @@ function preloadScreenAt(files: string[], map: Record<string, number[]>, entry: 
  * Other addresses load their screen as usual.
  */
 function preloadStartScreens(paths: string[]): Plugin {
-  let base = '/'
-  let root = ''
-  return {
-    name: 'preload-start-screens',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-      root = config.root
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const entry = chunks.find((c) => c.isEntry)
-        const files: string[] = []
-        const indexOf = (file: string) => {
-          if (!files.includes(file)) files.push(file)
-          return files.indexOf(file)
-        }
-        const map: Record<string, number[]> = {}
-        for (const path of paths) {
-          const id = `${root}/src${path}.vue`
-          // A screen that another module also imports may share its chunk rather than own one.
-          const screen = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
-          if (!screen) throw new Error(`no screen chunk for ${path}`)
-          const seen = new Set<string>()
-          const wanted: string[] = []
-          const add = (file: string) => {
-            const chunk = byFile.get(file)
-            if (!chunk || chunk === entry || seen.has(file)) return
-            seen.add(file)
-            wanted.push(file)
-            chunk.imports.forEach(add)
-          }
-          add(screen.fileName)
-          map[path] = [...new Set(wanted)].map(indexOf)
-        }
-        const args = [files, map, paths[0], base].map((a) => JSON.stringify(a)).join(',')
-        return [{ tag: 'script', children: `(${preloadScreenAt.toString()})(${args})`, injectTo: 'head' as const }]
-      },
-    },
-  }
+  return pageTags('preload-start-screens', ({ chunks, reached }, { base, root }) => {
+    const files: string[] = []
+    const indexOf = (file: string) => {
+      if (!files.includes(file)) files.push(file)
+      return files.indexOf(file)
+    }
+    const map: Record<string, number[]> = {}
+    for (const path of paths) {
+      const id = `${root}/src${path}.vue`
+      // A screen that another module also imports may share its chunk rather than own one.
+      const screen = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id))
+      if (!screen) throw new Error(`no screen chunk for ${path}`)
+      map[path] = reached([screen.fileName]).map(indexOf)
+    }
+    const args = [files, map, paths[0], base].map((a) => JSON.stringify(a)).join(',')
+    return [{ tag: 'script', children: `(${preloadScreenAt.toString()})(${args})`, injectTo: 'head' }]
+  })
 }
 
 /**

@@ -7,7 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { deflateSync, inflateSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
-import { crc32 } from '../fake-service/tools/png.mjs'
+import { chunk } from '../fake-service/tools/png.mjs'
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 /** Channels of the colour types read here: grey, RGB, palette, grey + alpha, RGBA. */
@@ -131,16 +131,6 @@ function palette(counts, size) {
     const total = box.reduce((s, [, n]) => s + n, 0)
     return [0, 1, 2, 3].map((c) => Math.round(box.reduce((s, [colour, n]) => s + channel(colour, c) * n, 0) / total))
   })
-}
-
-/** @param {string} type @param {Buffer} data */
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
 }
 
 /**

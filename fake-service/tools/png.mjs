@@ -17,8 +17,8 @@ export function crc32(bytes) {
   return (c ^ 0xffffffff) >>> 0
 }
 
-/** @param {string} type @param {Buffer} data */
-function chunk(type, data) {
+/** One PNG chunk: its length, type, data and CRC. @param {string} type @param {Buffer} data */
+export function chunk(type, data) {
   const head = Buffer.alloc(8)
   head.writeUInt32BE(data.length, 0)
   head.write(type, 4, 'ascii')

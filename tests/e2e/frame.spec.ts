@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { test, expect, stack } from './fixtures'
+import { holdRequests } from './support/hold'
 
 const env = Object.fromEntries(
   readFileSync(new URL('../../.env', import.meta.url), 'utf8')
@@ -286,12 +287,7 @@ test.describe('the start screen', () => {
     page,
     boot,
   }) => {
-    let release = () => undefined as void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/index-[^/]*\.css$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(page, /\/assets\/index-[^/]*\.css$/)
     // The page's load waits for the held stylesheet, and so does the boot.
     const booted = boot({ route: '/pages/v2/task/index' })
     await expect(page.locator('#start-screen')).toBeVisible()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, stack, type Fake } from './fixtures'
+import { holdRequests } from './support/hold'
 
 const HALL = '/pages/v2/task/index'
 const FIRST_D =
@@ -81,12 +82,7 @@ test.describe('opening the hall', () => {
     boot,
     fake,
   }) => {
-    let release = () => undefined as void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/task-[^/]*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(page, /\/assets\/task-[^/]*\.js$/)
     const booted = boot({ route: HALL })
     await expect.poll(async () => (await fake.requests('TaskCenter')).length).toBe(1)
     await expect(rows(page)).toHaveCount(0)
