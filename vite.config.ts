@@ -103,10 +103,10 @@ function preloadScreenAt(files: string[], map: Record<string, number[]>, entry: 
 }
 
 /**
- * The screens the app is opened at (its entry, first, and the tab bar's), whose code the page asks
- * for at once, beside the entry, so that it does not wait for the entry to run and ask. Their styles
- * are left to the loader: asked for this early, they slow the entry, which every screen waits for.
- * Other addresses load their screen as usual.
+ * The screens the app is most often opened at (its entry, first; the task hall; the tab bar's),
+ * whose code the page asks for at once, beside the entry, so that it does not wait for the entry to
+ * run and ask. Their styles are left to the loader: asked for this early, they slow the entry,
+ * which every screen waits for. Other addresses load their screen as usual.
  */
 function preloadStartScreens(paths: string[]): Plugin {
   return pageTags('preload-start-screens', ({ chunks, reached }, { base, root }) => {

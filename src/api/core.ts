@@ -119,8 +119,8 @@ function earlyKey(act: Action<unknown, unknown>, data: unknown): string {
 
 /**
  * Sends a request that a screen is about to make, before its code has loaded: the first call of
- * the same action with the same data and login (and no loading indicator) takes its answer instead
- * of asking again. An answer nobody takes within `EARLY_KEEP_MS` is dropped.
+ * the same action with the same data, login and device id (and no loading indicator) takes its
+ * answer instead of asking again. An answer nobody takes within `EARLY_KEEP_MS` is dropped.
  */
 export function sendEarly<I, D>(act: Action<I, D>, data: I): void {
   const key = earlyKey(act, data)
