@@ -128,6 +128,39 @@ function preloadStartScreens(paths: string[]): Plugin {
   })
 }
 
+/** V8's mark for a script whose functions all run as it loads: it compiles them all at once. */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad'
+
+/**
+ * Puts V8's eager-compile mark at the top of every chunk. Each chunk is loaded right before its
+ * code runs (the entry and the launch chunks at start, a screen's chunks as it opens), so it pays
+ * to have it compiled on a background thread while it streams in, rather than function by function
+ * on the main thread as each is first called, which is most of a cold start's script time on a slow
+ * phone. Other engines read a comment. The mark goes in after minification, which drops comments;
+ * the kit's preload helper then puts its table of file names above it, and the mark only counts as
+ * the file's first line, so the two lines swap (neither maps to a source line).
+ */
+function eagerCompile(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { output: { postBanner: EAGER_COMPILE } } } }),
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(EAGER_COMPILE + '\n')) continue
+          const first = chunk.code.indexOf('\n')
+          if (!chunk.code.startsWith(EAGER_COMPILE + '\n', first + 1)) continue
+          if (chunk.map && !chunk.map.mappings.startsWith(';;')) continue
+          chunk.code =
+            EAGER_COMPILE + '\n' + chunk.code.slice(0, first + 1) + chunk.code.slice(first + 2 + EAGER_COMPILE.length)
+        }
+      },
+    },
+  }
+}
+
 /**
  * The app's own stylesheet is asked for with the page, at once, but does not hold back its first
  * paint: the start screen carries its styles in the page and covers the app until the first
@@ -155,6 +188,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       preloadLaunchChunks(/\/src\/(config\/screen-table|api\/(member|member-task|amount-api|activity|pdd))\.ts$/),
       deferAppStyles(),
+      eagerCompile(),
       preloadStartScreens([
         '/pages/v2/index',
         '/pages/v2/task/index',

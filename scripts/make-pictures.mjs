@@ -3,6 +3,7 @@
 // carry Chinese text and be written as real JPEG files. The outputs are kept in the repository; run
 // this only to change them:
 //   node scripts/make-pictures.mjs
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { drawAll, root, withPainters, writer } from './pictures-lib.mjs'
@@ -258,5 +259,11 @@ await withPainters(painters, async (page) => {
     const size = name.endsWith('daily.png') ? 144 : 96
     save(name, await page.evaluate(([m, s]) => window.drawSvg(m, s), /** @type {[string, number]} */ ([markup, size])))
   }
+  // The page's icon: a PNG is decoded off the main thread, where an SVG icon builds a document there.
+  const logo = readFileSync(join(appDir, 'login', 'logo.svg'), 'utf8')
+  save(
+    'login/logo.png',
+    await page.evaluate(([m, s]) => window.drawSvg(m, s), /** @type {[string, number]} */ ([logo, 192])),
+  )
   await drawAll(page, canvases, save, 0.9)
 })

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START_VALUES } from '@/host/control/start-values'
+import { EAGER_COMPILE } from '../../vite.config'
 
 /** Every text among the scripted phone's start values (openids, tokens, numbers, ids). */
 function fixtureTexts(value: unknown): string[] {
@@ -87,6 +88,13 @@ describe('the production build', () => {
     ])('%s: nothing', (_name, hash) => {
       expect(linksAt(hash)).toEqual([])
     })
+  })
+
+  it('marks every chunk for eager compilation on its first line, the only place the engine reads it', () => {
+    const chunks = bundle.filter((f) => f.file.startsWith(join(outDir, 'assets')) && f.file.endsWith('.js'))
+    // The entry and the screens that load others start with the preload helper's table.
+    expect(chunks.some((f) => f.text.includes('__vite__mapDeps'))).toBe(true)
+    expect(chunks.filter((f) => !f.text.startsWith(EAGER_COMPILE + '\n')).map((f) => f.file)).toEqual([])
   })
 
   const forbidden = [...fixtureTexts(START_VALUES), '__host', '__app', '__parts']
