@@ -3,7 +3,7 @@
 // carry Chinese text and be written as real JPEG files. The outputs are kept in the repository; run
 // this only to change them:
 //   node scripts/make-pictures.mjs
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { drawAll, root, withPainters, writer } from './pictures-lib.mjs'
@@ -239,6 +239,21 @@ const paint = {
     coin(g, W - 150, 470, 60)
   },
 }
+window.drawArt = function (markup, scale, type, background) {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => {
+      const c = document.createElement('canvas')
+      c.width = Math.round(img.naturalWidth * scale); c.height = Math.round(img.naturalHeight * scale)
+      const g = c.getContext('2d')
+      if (background) { g.fillStyle = background; g.fillRect(0, 0, c.width, c.height) }
+      g.drawImage(img, 0, 0, c.width, c.height)
+      resolve(c.toDataURL(type, 0.82))
+    }
+    img.onerror = reject
+    img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup)
+  })
+}
 window.drawSvg = function (markup, size) {
   return new Promise((resolve, reject) => {
     const img = new Image()
@@ -253,6 +268,25 @@ window.drawSvg = function (markup, size) {
 }
 `
 
+/**
+ * Pictures kept as SVG in scripts/art/ (same folders as under images/) and shipped as raster
+ * pictures: the tab screens and the list placeholder show them as the app starts, and a raster
+ * picture is decoded off the main thread, where an SVG picture builds a document of its own on it
+ * (tens of milliseconds each on a slow phone). Drawn at 1.5 times their design size, about a
+ * phone's device pixels.
+ */
+const artDir = join(root, 'scripts', 'art')
+const ART_SCALE = 1.5
+/** @type {Record<string, string>} */
+const art = Object.fromEntries(
+  readdirSync(artDir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.svg'))
+    .map((name) => [name, readFileSync(join(artDir, name), 'utf8')]),
+)
+/** Art of many colours, as JPEG over the colour its frame shows behind its rounded corners. */
+/** @type {Record<string, string>} */
+const JPEG_ART = { 'index/banner.svg': '#fdeeee' }
+
 const save = writer(appDir, resDir)
 await withPainters(painters, async (page) => {
   for (const [name, markup] of Object.entries(icons)) {
@@ -265,5 +299,18 @@ await withPainters(painters, async (page) => {
     'login/logo.png',
     await page.evaluate(([m, s]) => window.drawSvg(m, s), /** @type {[string, number]} */ ([logo, 192])),
   )
+  for (const [name, markup] of Object.entries(art)) {
+    const jpeg = name in JPEG_ART
+    const args = /** @type {[string, number, string, string]} */ ([
+      markup,
+      ART_SCALE,
+      jpeg ? 'image/jpeg' : 'image/png',
+      JPEG_ART[name] ?? '',
+    ])
+    save(
+      name.replace(/\.svg$/, jpeg ? '.jpg' : '.png'),
+      await page.evaluate(([m, s, t, b]) => window.drawArt(m, s, t, b), args),
+    )
+  }
   await drawAll(page, canvases, save, 0.9)
 })

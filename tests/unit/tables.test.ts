@@ -175,7 +175,7 @@ describe('pictures shipped with the app', () => {
   })
 
   it('the placeholder has a picture for each of its four states', () => {
-    for (const state of [0, 1, 2, 3]) expect(exists(`/static/v2/images/loading/loading-${state}.svg`)).toBe(true)
+    for (const state of [0, 1, 2, 3]) expect(exists(`/static/v2/images/loading/loading-${state}.png`)).toBe(true)
   })
 })
 
