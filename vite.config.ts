@@ -135,9 +135,9 @@ export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad'
  * Puts V8's eager-compile mark at the top of every chunk. Each chunk is loaded right before its
  * code runs (the entry and the launch chunks at start, a screen's chunks as it opens), so it pays
  * to have it compiled on a background thread while it streams in, rather than function by function
- * on the main thread as each is first called, which is most of a cold start's script time on a slow
+ * on the main thread as each is first called, a large part of a cold start's script time on a slow
  * phone. Other engines read a comment. The mark goes in after minification, which drops comments;
- * the kit's preload helper then puts its table of file names above it, and the mark only counts as
+ * Vite's preload helper then puts its table of file names above it, and the mark only counts as
  * the file's first line, so the two lines swap (neither maps to a source line).
  */
 function eagerCompile(): Plugin {
