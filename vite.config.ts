@@ -95,7 +95,7 @@ function preloadScreenAt(files: string[], map: Record<string, number[]>, entry: 
   for (const i of map[path]) {
     const link = document.createElement('link')
     link.rel = 'modulepreload'
-    // As the kit's loader asks for them later, so that its requests find these.
+    // As Vite's loader asks for them later, so that its requests find these.
     link.crossOrigin = ''
     link.href = base + files[i]
     document.head.appendChild(link)

@@ -239,28 +239,18 @@ const paint = {
     coin(g, W - 150, 470, 60)
   },
 }
-window.drawArt = function (markup, scale, type, background) {
+// size: the side of a square picture in pixels, or { scale } of the SVG's own width and height.
+window.drawSvg = function (markup, size, type = 'image/png', background = '') {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => {
       const c = document.createElement('canvas')
-      c.width = Math.round(img.naturalWidth * scale); c.height = Math.round(img.naturalHeight * scale)
+      c.width = typeof size === 'number' ? size : Math.round(img.naturalWidth * size.scale)
+      c.height = typeof size === 'number' ? size : Math.round(img.naturalHeight * size.scale)
       const g = c.getContext('2d')
       if (background) { g.fillStyle = background; g.fillRect(0, 0, c.width, c.height) }
       g.drawImage(img, 0, 0, c.width, c.height)
       resolve(c.toDataURL(type, 0.82))
-    }
-    img.onerror = reject
-    img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup)
-  })
-}
-window.drawSvg = function (markup, size) {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => {
-      const c = document.createElement('canvas'); c.width = size; c.height = size
-      c.getContext('2d').drawImage(img, 0, 0, size, size)
-      resolve(c.toDataURL('image/png'))
     }
     img.onerror = reject
     img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup)
@@ -288,28 +278,29 @@ const art = Object.fromEntries(
 const JPEG_ART = { 'index/banner.svg': '#fdeeee' }
 
 const save = writer(appDir, resDir)
+/**
+ * Draws SVG markup in the page: `size` is a square's side in pixels or `{ scale }` of the
+ * markup's own size; a JPEG goes over `background`.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} markup
+ * @param {number | { scale: number }} size
+ * @param {string} [type]
+ * @param {string} [background]
+ */
+const drawSvg = (page, markup, size, type = 'image/png', background = '') =>
+  page.evaluate(([m, s, t, b]) => window.drawSvg(m, s, t, b), /** @type {const} */ ([markup, size, type, background]))
+
 await withPainters(painters, async (page) => {
-  for (const [name, markup] of Object.entries(icons)) {
-    const size = name.endsWith('daily.png') ? 144 : 96
-    save(name, await page.evaluate(([m, s]) => window.drawSvg(m, s), /** @type {[string, number]} */ ([markup, size])))
-  }
+  for (const [name, markup] of Object.entries(icons))
+    save(name, await drawSvg(page, markup, name.endsWith('daily.png') ? 144 : 96))
   // The page's icon: a PNG is decoded off the main thread, where an SVG icon builds a document there.
-  const logo = readFileSync(join(appDir, 'login', 'logo.svg'), 'utf8')
-  save(
-    'login/logo.png',
-    await page.evaluate(([m, s]) => window.drawSvg(m, s), /** @type {[string, number]} */ ([logo, 192])),
-  )
+  save('login/logo.png', await drawSvg(page, readFileSync(join(appDir, 'login', 'logo.svg'), 'utf8'), 192))
   for (const [name, markup] of Object.entries(art)) {
-    const jpeg = name in JPEG_ART
-    const args = /** @type {[string, number, string, string]} */ ([
-      markup,
-      ART_SCALE,
-      jpeg ? 'image/jpeg' : 'image/png',
-      JPEG_ART[name] ?? '',
-    ])
+    const background = JPEG_ART[name]
+    const type = background === undefined ? 'image/png' : 'image/jpeg'
     save(
-      name.replace(/\.svg$/, jpeg ? '.jpg' : '.png'),
-      await page.evaluate(([m, s, t, b]) => window.drawArt(m, s, t, b), args),
+      name.replace(/\.svg$/, type === 'image/png' ? '.png' : '.jpg'),
+      await drawSvg(page, markup, { scale: ART_SCALE }, type, background),
     )
   }
   await drawAll(page, canvases, save, 0.9)
